@@ -1,0 +1,104 @@
+import { deployedSiteAltHost, deployedSiteHost, deployedSupportPhoneDigits } from './deployment';
+
+/**
+ * A parsed absolute web address. Parsing is the WHATWG URL parser's, so the
+ * host seen here is the host that a browser engine would connect to (user-info,
+ * backslashes, percent-encoding and the like are already resolved).
+ */
+export class Address {
+  /** Lower case, without the trailing ":". */
+  readonly scheme: string;
+  /** Lower case; empty when the address has no authority (tel:, mailto:). */
+  readonly host: string;
+  /** The explicit port, or undefined when the address uses the scheme's default. */
+  readonly port: number | undefined;
+  readonly path: string;
+  /** Without the leading "?". */
+  readonly query: string;
+  /** Without the leading "#". */
+  readonly fragment: string;
+  /** The serialised address. */
+  readonly text: string;
+
+  private constructor(url: URL) {
+    this.scheme = url.protocol.slice(0, -1).toLowerCase();
+    this.host = url.hostname.toLowerCase();
+    this.port = url.port === '' ? undefined : Number(url.port);
+    this.path = url.pathname;
+    this.query = url.search.slice(1);
+    this.fragment = url.hash.slice(1);
+    this.text = url.href;
+  }
+
+  /** The address, or undefined for text that is not a valid absolute address. */
+  static tryParse(text: string): Address | undefined {
+    let url: URL;
+    try {
+      url = new URL(text);
+    } catch {
+      return undefined;
+    }
+    return new Address(url);
+  }
+
+  /** Parses one of the app's own addresses, which are always valid. */
+  static parse(text: string): Address {
+    const address = Address.tryParse(text);
+    if (address === undefined) {
+      throw new TypeError(`Not a valid address: ${text}`);
+    }
+    return address;
+  }
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+export const siteHost = deployedSiteHost;
+export const siteAltHost = deployedSiteAltHost;
+export const homeAddress = Address.parse(`https://${siteHost}/`);
+export const walletAddress = Address.parse(`https://${siteHost}/dashboard/wallet`);
+
+export const chatShortHost = 'wa.me';
+export const chatApiHost = 'api.whatsapp.com';
+export const supportChatAddress = Address.parse(
+  `https://${chatShortHost}/${deployedSupportPhoneDigits}`,
+);
+
+export const paymentCheckoutHost = 'checkout.flutterwave.com';
+export const paymentDomain = 'flutterwave.com';
+
+const externalSchemes: ReadonlySet<string> = new Set(['tel', 'mailto', 'whatsapp']);
+const externalHosts: ReadonlySet<string> = new Set([
+  chatShortHost,
+  chatApiHost,
+  paymentCheckoutHost,
+  paymentDomain,
+]);
+const paymentSubdomainSuffix = `.${paymentDomain}`;
+
+/** What kind of place an address points to. Pure functions, no state. */
+export class AppLinks {
+  private constructor() {}
+
+  static isSecureWebAddress(address: Address): boolean {
+    return address.scheme === 'https';
+  }
+
+  /** The site's own secure pages: whole host names only, never their subdomains. */
+  static isVtuAddress(address: Address): boolean {
+    return (
+      address.scheme === 'https' && (address.host === siteHost || address.host === siteAltHost)
+    );
+  }
+
+  /** Addresses that belong to another app on the phone, whatever their scheme. */
+  static shouldOpenExternally(address: Address): boolean {
+    if (externalSchemes.has(address.scheme)) {
+      return true;
+    }
+    const host = address.host;
+    return host !== '' && (externalHosts.has(host) || host.endsWith(paymentSubdomainSuffix));
+  }
+}

@@ -1,0 +1,451 @@
+import { registerRootComponent } from 'expo';
+import { NavigationBar } from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { Button, PaperProvider, ProgressBar, Text } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppHostsProvider, useAppHosts, type AppHosts } from './app_hosts';
+import { AppIcon } from './app_icons';
+import { Address, AppLinks, homeAddress, supportChatAddress, walletAddress } from './app_links';
+import { nativePlatform, type ScreenPlatform } from './platform';
+import { brandBlue, buildTheme, cssColor, white } from './theme';
+import {
+  ControlledWebView,
+  WebViewController,
+  type LoadError,
+  type NavigationDecision,
+} from './web_view_controller';
+
+export const appTitle = 'KORVELLA VTU';
+
+const theme = buildTheme(brandBlue);
+const paperSettings = { icon: AppIcon };
+
+// ---------------------------------------------------------------------------
+// Start-up
+
+/** Allows both portrait orientations. A phone that refuses the lock stays as the manifest set it. */
+function lockPortrait(): Promise<void> {
+  let request: Promise<void>;
+  try {
+    request = ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch (error) {
+    request = Promise.reject(error);
+  }
+  return request.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * The app's entry. The root is registered at once, as the native host starts it
+ * right after the bundle has run; it shows a blank white page until the
+ * orientation request has settled. Resolves when it has.
+ */
+export function main(): Promise<void> {
+  const orientationSettled = lockPortrait();
+  function Root() {
+    return <KorvellaApp ready={orientationSettled} />;
+  }
+  registerRootComponent(Root);
+  return orientationSettled;
+}
+
+// ---------------------------------------------------------------------------
+// The application root
+
+/** Title, theme, system bars, message and dialog hosts, and the one screen. */
+export function KorvellaApp({ ready }: { ready?: Promise<void> }) {
+  const [isReady, setReady] = useState(ready === undefined);
+  useEffect(() => {
+    let live = true;
+    void ready?.then(() => {
+      if (live) {
+        setReady(true);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+
+  return (
+    <SafeAreaProvider style={styles.page}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <StatusBar style="dark" />
+        <NavigationBar style="dark" />
+        <AppHostsProvider>
+          <View style={styles.page}>{isReady ? <VtuWebApp /> : null}</View>
+        </AppHostsProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The web app screen
+
+export const connectionErrorMessage = 'Unable to connect. Check your internet and retry.';
+
+const exitDialog = {
+  title: `Exit ${appTitle}?`,
+  body: 'Your session will remain secure on this phone.',
+  cancelLabel: 'Stay',
+  confirmLabel: 'Exit',
+};
+
+/** What the screen's view is rebuilt from. */
+export interface ScreenView {
+  readonly progress: number;
+  readonly hasError: boolean;
+  readonly errorMessage: string | undefined;
+}
+
+/** The state of the one screen: its fields, its web view and every handler. */
+export class _VtuWebAppState {
+  private _controllerSlot: WebViewController | undefined;
+  _progress = 0;
+  _hasError = false;
+  _paymentPending = false;
+  _errorMessage: string | undefined = undefined;
+
+  private _mounted = false;
+  /**
+   * The address of the last main-frame failure. The web view reports a page start
+   * for its own error page right after the error; that is not a new page.
+   */
+  private _failedAddress: string | undefined;
+  private _view: ScreenView = { progress: 0, hasError: false, errorMessage: undefined };
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    private readonly _platform: ScreenPlatform,
+    private readonly _hosts: Pick<AppHosts, 'showMessage' | 'confirm'>,
+  ) {
+    // The lifecycle observer is registered once the screen is mounted (`mount`).
+    const controller = new WebViewController();
+    void controller.setJavaScriptEnabled(true);
+    void controller.setBackgroundColor(cssColor(white));
+    void controller.setNavigationHandlers({
+      pageStarted: this._pageStarted,
+      progressChanged: this._progressChanged,
+      pageFinished: this._pageFinished,
+      loadError: this._loadError,
+      decideNavigation: this._decideNavigation,
+    });
+    this._controller = controller;
+    void this._load(homeAddress);
+  }
+
+  get _controller(): WebViewController {
+    if (this._controllerSlot === undefined) {
+      throw new Error('The web view controller was read before it was set.');
+    }
+    return this._controllerSlot;
+  }
+
+  set _controller(controller: WebViewController) {
+    if (this._controllerSlot !== undefined) {
+      throw new Error('The web view controller is set once only.');
+    }
+    this._controllerSlot = controller;
+  }
+
+  /** Starts following the app's lifecycle and back requests; returns the way to stop. */
+  mount = (): (() => void) => {
+    this._mounted = true;
+    const stopLifecycle = this._platform.onLifecycleChange(this._lifecycleChanged);
+    const stopBack = this._platform.onBack(this._backPressed);
+    return () => {
+      this._mounted = false;
+      stopLifecycle();
+      stopBack();
+    };
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  getView = (): ScreenView => this._view;
+
+  /** Applies a change to the fields, then rebuilds the view if what it shows changed. */
+  private _setState(change: () => void): void {
+    if (!this._mounted) {
+      return;
+    }
+    change();
+    const view = this._view;
+    if (
+      view.progress === this._progress &&
+      view.hasError === this._hasError &&
+      view.errorMessage === this._errorMessage
+    ) {
+      return;
+    }
+    this._view = {
+      progress: this._progress,
+      hasError: this._hasError,
+      errorMessage: this._errorMessage,
+    };
+    for (const listener of this._listeners) {
+      listener();
+    }
+  }
+
+  // Page events -------------------------------------------------------------
+
+  _pageStarted = (url: string): void => {
+    const failed = this._failedAddress;
+    this._failedAddress = undefined;
+    if (url === failed) {
+      return;
+    }
+    this._setState(() => {
+      this._hasError = false;
+      this._errorMessage = undefined;
+    });
+  };
+
+  _progressChanged = (progress: number): void => {
+    this._setState(() => {
+      this._progress = progress;
+    });
+  };
+
+  _pageFinished = (_url: string): void => {
+    this._setState(() => {
+      this._progress = 100;
+    });
+  };
+
+  _loadError = (error: LoadError): void => {
+    if (!error.isForMainFrame || !this._mounted) {
+      return;
+    }
+    this._failedAddress = error.url;
+    this._setState(() => {
+      this._hasError = true;
+      this._errorMessage = connectionErrorMessage;
+    });
+  };
+
+  async _reload(): Promise<void> {
+    this._setState(() => {
+      this._hasError = false;
+    });
+    await this._load(homeAddress);
+  }
+
+  private _load(address: Address): Promise<void> {
+    this._failedAddress = undefined;
+    return this._controller.loadRequest(address.text);
+  }
+
+  // External opening ----------------------------------------------------------
+
+  async _openExternal(address: Address): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this._platform.openExternally(address.text);
+    } catch {
+      if (this._mounted) {
+        this._showMessage('The requested app is not available.');
+      }
+      return;
+    }
+    if (answer !== true && this._mounted) {
+      this._showMessage('The link could not be opened on this device.');
+    }
+  }
+
+  _showMessage(text: string): void {
+    this._hosts.showMessage(text);
+  }
+
+  // Navigation decisions and payment return ----------------------------------
+
+  _decideNavigation = (request: { url: string }): NavigationDecision => {
+    try {
+      const address = Address.tryParse(request.url);
+      if (address === undefined) {
+        return 'prevent';
+      }
+      if (AppLinks.shouldOpenExternally(address)) {
+        if (address.host.includes('flutterwave')) {
+          this._paymentPending = true;
+        }
+        void this._openExternal(address);
+        return 'prevent';
+      }
+      if (!AppLinks.isSecureWebAddress(address)) {
+        return 'prevent';
+      }
+      if (AppLinks.isVtuAddress(address)) {
+        return 'navigate';
+      }
+      void this._openExternal(address);
+      return 'prevent';
+    } catch {
+      // Whatever went wrong, the page stays where it is.
+      return 'prevent';
+    }
+  };
+
+  private _lifecycleChanged = (state: AppStateStatus): void => {
+    if (state === 'active' && this._paymentPending) {
+      this._paymentPending = false;
+      void this._load(walletAddress);
+    }
+  };
+
+  // Buttons, back and exit ----------------------------------------------------
+
+  retry = (): void => {
+    void this._reload();
+  };
+
+  contactSupport = (): void => {
+    void this._openExternal(supportChatAddress);
+  };
+
+  private _backPressed = (): boolean => {
+    void this._handleBack();
+    return true;
+  };
+
+  async _handleBack(): Promise<void> {
+    if (this._hasError) {
+      await this._reload();
+      return;
+    }
+    if (await this._controller.canGoBack()) {
+      await this._controller.goBack();
+      return;
+    }
+    if (!this._mounted) {
+      return;
+    }
+    const leave = await this._hosts.confirm(exitDialog);
+    if (leave === true) {
+      this._platform.exitApp();
+    }
+  }
+}
+
+/** The app's one screen: the site in a web view, with its progress bar and error panel. */
+export function VtuWebApp() {
+  const hosts = useAppHosts();
+  const [state] = useState(() => new _VtuWebAppState(nativePlatform, hosts));
+  useEffect(() => state.mount(), [state]);
+  const view = useSyncExternalStore(state.subscribe, state.getView);
+
+  return (
+    <View style={styles.page}>
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.fill}>
+          <ControlledWebView controller={state._controller} />
+          {view.progress < 100 && !view.hasError && <PageProgressBar progress={view.progress} />}
+          {view.hasError && (
+            <ConnectionErrorPanel
+              message={view.errorMessage}
+              onRetry={state.retry}
+              onContactSupport={state.contactSupport}
+            />
+          )}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const PageProgressBar = memo(function PageProgressBar({ progress }: { progress: number }) {
+  return (
+    <View style={styles.progressLayer} pointerEvents="none">
+      <ProgressBar
+        progress={progress / 100}
+        color={colors.progressFill}
+        style={styles.progressTrack}
+      />
+    </View>
+  );
+});
+
+const ConnectionErrorPanel = memo(function ConnectionErrorPanel({
+  message,
+  onRetry,
+  onContactSupport,
+}: {
+  message: string | undefined;
+  onRetry: () => void;
+  onContactSupport: () => void;
+}) {
+  return (
+    <View style={styles.panel}>
+      <View style={styles.panelColumn}>
+        <Image
+          source={require('../assets/korvella_icon.png')}
+          resizeMethod="resize"
+          style={styles.panelIcon}
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.gap24} />
+        <Text style={styles.panelTitle} role="heading">
+          Connection unavailable
+        </Text>
+        <View style={styles.gap12} />
+        <Text style={styles.panelMessage}>{message ?? 'Please check your connection.'}</Text>
+        <View style={styles.gap25} />
+        <Button mode="contained" icon="refresh" onPress={onRetry}>
+          Retry connection
+        </Button>
+        <View style={styles.gap10} />
+        <Button mode="text" onPress={onContactSupport}>
+          Contact WhatsApp support
+        </Button>
+      </View>
+    </View>
+  );
+});
+
+const colors = {
+  page: cssColor(white),
+  progressTrack: cssColor(0xffe7f3fc),
+  progressFill: cssColor(brandBlue),
+  panelTitle: cssColor(0xff003c9d),
+  panelMessage: cssColor(0xff667f96),
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  fill: { flex: 1 },
+  progressLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  progressTrack: { height: 3, backgroundColor: colors.progressTrack },
+  panel: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.page,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 28,
+  },
+  panelColumn: { alignSelf: 'stretch', alignItems: 'center' },
+  panelIcon: { width: 82, height: 82 },
+  panelTitle: {
+    fontSize: 24,
+    fontWeight: '800',
+    color: colors.panelTitle,
+    textAlign: 'center',
+  },
+  panelMessage: { color: colors.panelMessage, textAlign: 'center' },
+  gap24: { height: 24 },
+  gap12: { height: 12 },
+  gap25: { height: 25 },
+  gap10: { height: 10 },
+});

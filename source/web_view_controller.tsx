@@ -1,0 +1,239 @@
+import { memo, useCallback, type ComponentRef, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNativeConfig,
+  WebViewNativeEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+// The same module the WebView wrapper renders (its "react-native" sources), so the
+// native view is registered once and its commands reach the view the wrapper made.
+import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface LoadError {
+  /** Whether the failed load was the page itself rather than one of its resources. */
+  readonly isForMainFrame: boolean;
+  readonly url: string;
+  readonly description: string;
+}
+
+/** What the page tells its owner while it loads and navigates. */
+export interface NavigationHandlers {
+  pageStarted(url: string): void;
+  /** Integer percent, 0 to 100. */
+  progressChanged(progress: number): void;
+  pageFinished(url: string): void;
+  loadError(error: LoadError): void;
+  /** Answered synchronously: the web view is waiting for it. */
+  decideNavigation(request: { url: string }): NavigationDecision;
+}
+
+type HostInstance = ComponentRef<typeof RNCWebView>;
+
+// Every scheme reaches the app's own decision; the library's default list would
+// hand anything but http(s) straight to the system.
+const everyOrigin: string[] = ['*'];
+
+/** Progress as the web view reports it (0 to 1) in whole percent. */
+export function percentFrom(fraction: number): number {
+  if (!(fraction > 0)) {
+    return 0;
+  }
+  return Math.min(100, Math.round(fraction * 100));
+}
+
+/**
+ * The one controller of the screen's web view: configured before the view is
+ * first shown, then used to load addresses and walk its history.
+ *
+ * react-native-webview offers no way to load an address into a view that already
+ * shows one (changing `source` is skipped when it equals the current page), so
+ * loads go to the native view's own load command.
+ */
+export class WebViewController {
+  private _host: HostInstance | null = null;
+  private _canGoBack = false;
+  private _javaScriptEnabled = false;
+  private _backgroundColor = 'transparent';
+  private _handlers: NavigationHandlers | undefined;
+  private _source: { uri: string } | undefined;
+  private _pendingLoad: string | undefined;
+  private _viewConfig: WebViewConfig | undefined;
+
+  setJavaScriptEnabled(enabled: boolean): Promise<void> {
+    this._javaScriptEnabled = enabled;
+    return Promise.resolve();
+  }
+
+  setBackgroundColor(color: string): Promise<void> {
+    this._backgroundColor = color;
+    return Promise.resolve();
+  }
+
+  setNavigationHandlers(handlers: NavigationHandlers): Promise<void> {
+    this._handlers = handlers;
+    return Promise.resolve();
+  }
+
+  /** Loads `url` in the main frame, even when it is the page already shown. */
+  loadRequest(url: string): Promise<void> {
+    if (this._host !== null) {
+      Commands.loadUrl(this._host, url);
+    } else if (this._source === undefined) {
+      // The view does not exist yet: this becomes the page it opens with.
+      this._source = { uri: url };
+    } else {
+      this._pendingLoad = url;
+    }
+    return Promise.resolve();
+  }
+
+  /** From the latest report of the page: the wrapper has no query for it. */
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this._canGoBack);
+  }
+
+  goBack(): Promise<void> {
+    if (this._host !== null) {
+      Commands.goBack(this._host);
+    }
+    return Promise.resolve();
+  }
+
+  /** The props of the one web view, made once and kept for its whole life. */
+  get viewConfig(): WebViewConfig {
+    this._viewConfig ??= this._makeViewConfig();
+    return this._viewConfig;
+  }
+
+  private _attachHost = (host: HostInstance | null): void => {
+    this._host = host;
+    if (host !== null && this._pendingLoad !== undefined) {
+      const url = this._pendingLoad;
+      this._pendingLoad = undefined;
+      Commands.loadUrl(host, url);
+    }
+  };
+
+  private _note(event: WebViewNativeEvent): void {
+    this._canGoBack = event.canGoBack;
+  }
+
+  private _makeViewConfig(): WebViewConfig {
+    const handlers = this._handlers;
+    if (handlers === undefined) {
+      throw new Error('The web view was shown before its navigation handlers were set.');
+    }
+    const attachHost = this._attachHost;
+    return {
+      source: this._source ?? { uri: 'about:blank' },
+      javaScriptEnabled: this._javaScriptEnabled,
+      style: [styles.fill, { backgroundColor: this._backgroundColor }],
+      containerStyle: styles.fill,
+      originWhitelist: everyOrigin,
+      nativeConfig: { component: hostWithRef(attachHost) },
+      onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
+        this._note(nativeEvent);
+        handlers.pageStarted(nativeEvent.url);
+      },
+      onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
+        this._note(nativeEvent);
+        handlers.progressChanged(percentFrom(nativeEvent.progress));
+      },
+      onLoad: ({ nativeEvent }: WebViewNavigationEvent) => {
+        this._note(nativeEvent);
+        handlers.pageFinished(nativeEvent.url);
+      },
+      onError: (event: WebViewErrorEvent) => {
+        // The app draws its own panel; the library's "Error loading page" view would
+        // otherwise show as soon as that panel goes.
+        event.preventDefault();
+        const { nativeEvent } = event;
+        this._note(nativeEvent);
+        handlers.loadError({
+          isForMainFrame: true,
+          url: nativeEvent.url,
+          description: nativeEvent.description,
+        });
+      },
+      onLoadSubResourceError: ({ nativeEvent }: WebViewErrorEvent) => {
+        handlers.loadError({
+          isForMainFrame: false,
+          url: nativeEvent.url,
+          description: nativeEvent.description,
+        });
+      },
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
+        handlers.decideNavigation(request) === 'navigate',
+      // With this handler the library keeps new windows from opening and reports
+      // them here; they are treated as navigations of the one web view.
+      onOpenWindow: ({ nativeEvent }: WebViewOpenWindowEvent) => {
+        const url = nativeEvent.targetUrl;
+        if (handlers.decideNavigation({ url }) === 'navigate') {
+          void this.loadRequest(url);
+        }
+      },
+    };
+  }
+}
+
+type WebViewConfig = Required<
+  Pick<
+    React.ComponentProps<typeof WebView>,
+    | 'source'
+    | 'javaScriptEnabled'
+    | 'style'
+    | 'containerStyle'
+    | 'originWhitelist'
+    | 'nativeConfig'
+    | 'onLoadStart'
+    | 'onLoadProgress'
+    | 'onLoad'
+    | 'onError'
+    | 'onLoadSubResourceError'
+    | 'onShouldStartLoadWithRequest'
+    | 'onOpenWindow'
+  >
+>;
+
+type HostProps = React.ComponentProps<typeof RNCWebView> & { ref?: Ref<HostInstance> };
+
+/** The library's native view, also handing its instance to the controller. */
+function hostWithRef(
+  attach: (host: HostInstance | null) => void,
+): WebViewNativeConfig['component'] {
+  function ControlledHost({ ref, ...props }: HostProps) {
+    const setRef = useCallback(
+      (host: HostInstance | null) => {
+        attach(host);
+        if (typeof ref === 'function') {
+          ref(host);
+        } else if (ref) {
+          ref.current = host;
+        }
+      },
+      [ref],
+    );
+    return <RNCWebView {...props} ref={setRef} />;
+  }
+  return ControlledHost as unknown as WebViewNativeConfig['component'];
+}
+
+/** The web view of one controller. It renders once: every prop is fixed. */
+export const ControlledWebView = memo(function ControlledWebView({
+  controller,
+}: {
+  controller: WebViewController;
+}) {
+  return <WebView {...controller.viewConfig} />;
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
