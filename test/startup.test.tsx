@@ -1,0 +1,83 @@
+import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { act, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { AppRegistry, type ComponentProvider } from 'react-native';
+
+import { main } from '../source/main';
+import { buildTheme } from '../source/theme';
+import { settle } from './harness';
+
+describe('start-up', () => {
+  let lockAsync: jest.SpyInstance;
+  let registerComponent: jest.SpyInstance;
+
+  beforeEach(() => {
+    lockAsync = jest.spyOn(ScreenOrientation, 'lockAsync');
+    registerComponent = jest.spyOn(AppRegistry, 'registerComponent').mockReturnValue('main');
+  });
+  afterEach(() => {
+    lockAsync.mockRestore();
+    registerComponent.mockRestore();
+  });
+
+  /** The root component registered with the native host. */
+  function registeredRoot() {
+    const provider = registerComponent.mock.calls[0]?.[1] as ComponentProvider | undefined;
+    expect(provider).toBeDefined();
+    return provider!();
+  }
+
+  it('registers the root at once, and shows the screen only when the orientation lock settles', async () => {
+    let settleLock: () => void = () => {};
+    lockAsync.mockReturnValue(new Promise<void>((resolve) => (settleLock = resolve)));
+
+    const started = main();
+    expect(registerComponent).toHaveBeenCalledWith('main', expect.any(Function));
+    expect(lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+
+    const Root = registeredRoot();
+    render(<Root />, { createNodeMock: () => ({}) });
+    expect(screen.UNSAFE_queryAllByType('RNCWebView' as never)).toHaveLength(0);
+
+    await act(async () => {
+      settleLock();
+      await started;
+    });
+    expect(screen.UNSAFE_queryAllByType('RNCWebView' as never)).toHaveLength(1);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('Orientation lock is not supported'))],
+    [
+      'throws',
+      () => {
+        throw new Error('native module missing');
+      },
+    ],
+  ])('goes on when the orientation request %s', async (_how, failure) => {
+    lockAsync.mockImplementation(failure);
+    const started = main();
+    await expect(started).resolves.toBeUndefined();
+    const Root = registeredRoot();
+    render(<Root />, { createNodeMock: () => ({}) });
+    await settle();
+    expect(screen.UNSAFE_queryAllByType('RNCWebView' as never)).toHaveLength(1);
+  });
+});
+
+describe('theme', () => {
+  it('is the tonal-spot light scheme of the brand blue, with that blue as primary and a white surface', () => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(0xff008eeb), false, 0);
+    const { colors, dark } = buildTheme();
+    expect(dark).toBe(false);
+    expect(colors.primary).toBe('#008eeb');
+    expect(colors.surface).toBe('#ffffff');
+    expect(colors.background).toBe('#ffffff');
+    expect(colors.onPrimary).toBe(hexFromArgb(scheme.onPrimary));
+    expect(colors.secondaryContainer).toBe(hexFromArgb(scheme.secondaryContainer));
+    expect(colors.inverseSurface).toBe(hexFromArgb(scheme.inverseSurface));
+    expect(colors.outline).toBe(hexFromArgb(scheme.outline));
+    // Paper's tonal elevation is tinted by the brand blue, over white.
+    expect(colors.elevation.level3).toBe('#e3f3fd');
+  });
+});
