@@ -1,5 +1,5 @@
 import { Image, StyleSheet } from 'react-native';
-import type { IconProps } from 'react-native-paper/lib/typescript/components/MaterialCommunityIcon';
+import type { IconProps } from './paper';
 
 // The only glyphs the app draws, as small tinted images: cheaper by far than
 // shipping a whole icon font for them.

@@ -4,7 +4,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { Button, PaperProvider, ProgressBar, Text } from 'react-native-paper';
+import { Button, PaperProvider, ProgressBar, Text } from './paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppHostsProvider, useAppHosts, type AppHosts } from './app_hosts';

@@ -6,8 +6,8 @@ import {
   hexFromArgb,
   redFromArgb,
   SchemeTonalSpot,
-} from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+} from './color_utilities';
+import { MD3LightTheme, type MD3Theme } from './paper';
 
 export const brandBlue = 0xff008eeb;
 export const white = 0xffffffff;
