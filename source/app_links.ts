@@ -10,24 +10,39 @@ export class Address {
   readonly scheme: string;
   /** Lower case; empty when the address has no authority (tel:, mailto:). */
   readonly host: string;
-  /** The explicit port, or undefined when the address uses the scheme's default. */
-  readonly port: number | undefined;
-  readonly path: string;
-  /** Without the leading "?". */
-  readonly query: string;
-  /** Without the leading "#". */
-  readonly fragment: string;
-  /** The serialised address. */
-  readonly text: string;
+  private readonly _url: URL;
 
   private constructor(url: URL) {
+    this._url = url;
     this.scheme = url.protocol.slice(0, -1).toLowerCase();
     this.host = url.hostname.toLowerCase();
-    this.port = url.port === '' ? undefined : Number(url.port);
-    this.path = url.pathname;
-    this.query = url.search.slice(1);
-    this.fragment = url.hash.slice(1);
-    this.text = url.href;
+  }
+
+  // The rest is read only when asked for: every navigation is parsed, few are shown.
+
+  /** The explicit port, or undefined when the address uses the scheme's default. */
+  get port(): number | undefined {
+    const port = this._url.port;
+    return port === '' ? undefined : Number(port);
+  }
+
+  get path(): string {
+    return this._url.pathname;
+  }
+
+  /** Without the leading "?". */
+  get query(): string {
+    return this._url.search.slice(1);
+  }
+
+  /** Without the leading "#". */
+  get fragment(): string {
+    return this._url.hash.slice(1);
+  }
+
+  /** The serialised address. */
+  get text(): string {
+    return this._url.href;
   }
 
   /** The address, or undefined for text that is not a valid absolute address. */

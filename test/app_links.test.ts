@@ -89,7 +89,8 @@ describe('Address', () => {
 
   it('gives the parts of an address, scheme and host in lower case', () => {
     const address = Address.parse('HTTPS://Shop.EXAMPLE.com:8443/a/b?x=1&y=2#frag');
-    expect({ ...address }).toEqual({
+    const { scheme, host, port, path, query, fragment, text } = address;
+    expect({ scheme, host, port, path, query, fragment, text }).toEqual({
       scheme: 'https',
       host: 'shop.example.com',
       port: 8443,

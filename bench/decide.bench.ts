@@ -1,0 +1,69 @@
+// Times the navigation decision, which the web view waits for (at most 250 ms on
+// Android) before every main-frame navigation.
+//   npm run bench:decide
+import { siteAltHost, siteHost } from '../source/app_links';
+import { _VtuWebAppState } from '../source/main';
+
+const count = 10_000;
+const rounds = 15;
+
+/** A varied, repeatable set of addresses: the site, other apps, the gateway, other sites, junk. */
+function addresses(): string[] {
+  const shapes: ((i: number) => string)[] = [
+    (i) => `https://${siteHost}/dashboard/transactions?page=${i}&sort=desc`,
+    (i) => `https://${siteHost}/services/airtime/${i}#buy`,
+    (i) => `https://${siteAltHost}/login?next=%2Fdashboard%2F${i}`,
+    (i) => `https://www.${siteHost}/promo/${i}`,
+    (i) => `http://${siteHost}/legacy/${i}`,
+    (i) => `tel:+23480${String(i).padStart(8, '0')}`,
+    (i) => `mailto:support${i}@example.com?subject=Order%20${i}`,
+    (i) => `whatsapp://send?phone=23480${i}&text=Hello`,
+    (i) => `https://wa.me/23480${i}`,
+    (i) => `https://api.whatsapp.com/send?phone=23480${i}`,
+    (i) => `https://checkout.flutterwave.com/v3/hosted/pay/${i.toString(36)}`,
+    (i) => `https://ravemodal-${i % 7}.flutterwave.com/pay?ref=${i}`,
+    (i) => `https://news${i % 13}.example.org/article/${i}?utm_source=app`,
+    (i) => `https://${siteHost}@evil${i % 5}.example/phish`,
+    (i) => `HTTPS://${siteHost.toUpperCase()}:443/Dashboard/${i}`,
+    (i) => `intent://scan/${i}#Intent;scheme=zxing;end`,
+    (i) => `about:blank#${i}`,
+    (i) => `not a url ${i}`,
+    (i) => `https://${siteHost}/search?q=${'x'.repeat(i % 400)}`,
+  ];
+  return Array.from({ length: count }, (_, i) => shapes[i % shapes.length]!(i));
+}
+
+it(`decides ${count} navigations`, () => {
+  const state = new _VtuWebAppState(
+    {
+      openExternally: async () => true,
+      exitApp: () => {},
+      onLifecycleChange: () => () => {},
+      onBack: () => () => {},
+    },
+    { showMessage: () => {}, confirm: async () => undefined },
+  );
+  const requests = addresses().map((url) => ({ url }));
+  const decisions = { navigate: 0, prevent: 0 };
+  for (const request of requests) {
+    decisions[state._decideNavigation(request)] += 1;
+  }
+
+  const perDecision: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const start = process.hrtime.bigint();
+    for (const request of requests) {
+      state._decideNavigation(request);
+    }
+    perDecision.push(Number(process.hrtime.bigint() - start) / requests.length);
+  }
+  perDecision.sort((a, b) => a - b);
+  const median = perDecision[Math.floor(rounds / 2)]!;
+  process.stdout.write(
+    `\n_decideNavigation over ${count} varied addresses (${decisions.navigate} navigate, ` +
+      `${decisions.prevent} prevent), ${rounds} rounds on ${process.version}:\n` +
+      `  median ${median.toFixed(0)} ns per decision, fastest round ${perDecision[0]!.toFixed(0)} ns, ` +
+      `slowest ${perDecision[rounds - 1]!.toFixed(0)} ns\n\n`,
+  );
+  expect(decisions.navigate).toBeGreaterThan(0);
+});
