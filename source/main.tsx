@@ -3,7 +3,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { I18nManager, Image, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { Button, PaperProvider, ProgressBar, Text } from './paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -47,6 +47,8 @@ function lockPortrait(): Promise<void> {
  * orientation request has settled. Resolves when it has.
  */
 export function main(): Promise<void> {
+  // The app is English only: its layout never mirrors for right-to-left languages.
+  I18nManager.allowRTL(false);
   const orientationSettled = lockPortrait();
   function Root() {
     return <KorvellaApp ready={orientationSettled} />;

@@ -11,6 +11,7 @@ import {
   supportChatAddress,
   walletAddress,
 } from '../source/app_links';
+import { _VtuWebAppState } from '../source/main';
 import { decide, fire, lifecycle, openURL, page, renderApp, settle, takeLoads } from './harness';
 
 const cannotOpen = 'The link could not be opened on this device.';
@@ -182,15 +183,28 @@ describe('handing an address to another app', () => {
     }
   });
 
-  it('shows nothing once the screen is gone', async () => {
-    let refuse: (error: Error) => void = () => {};
-    openURL.mockReturnValue(new Promise((_, reject) => (refuse = reject)));
-    const view = renderApp();
-    decide('tel:123');
-    view.unmount();
-    refuse(new Error('No Activity found'));
+  it.each([
+    ['fails', () => Promise.reject(new Error('No Activity found'))],
+    ['answers false', () => Promise.resolve(false)],
+  ])('shows nothing when the launcher %s after the screen is gone', async (_how, answer) => {
+    const showMessage = jest.fn();
+    let answerNow: () => void = () => {};
+    const launched = new Promise<void>((resolve) => (answerNow = resolve));
+    const state = new _VtuWebAppState(
+      {
+        openExternally: () => launched.then(answer),
+        exitApp: jest.fn(),
+        onLifecycleChange: () => () => {},
+        onBack: () => () => {},
+      },
+      { showMessage, confirm: jest.fn() },
+    );
+    const unmount = state.mount();
+    expect(state._decideNavigation({ url: 'tel:123' })).toBe('prevent');
+    unmount();
+    answerNow();
     await settle();
-    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(showMessage).not.toHaveBeenCalled();
   });
 
   it('opens the support chat from the error panel, whatever the web view is doing', async () => {
