@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { homeAddress, siteHost } from '../source/app_links';
 import { fire, page, renderApp, takeCommands, takeLoads, webView } from './harness';
@@ -27,7 +28,7 @@ describe('the web view', () => {
     expect(props.setSupportMultipleWindows).toBe(true);
     expect(props.messagingEnabled).toBe(false);
     expect(props.allowFileAccess).toBe(false);
-    expect(props.style).toContainEqual({ backgroundColor: '#ffffff' });
+    expect(StyleSheet.flatten(props.style)).toMatchObject({ flex: 1, backgroundColor: '#ffffff' });
     expect(takeCommands()).toEqual([]);
   });
 

@@ -1,11 +1,18 @@
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { act, render, screen } from '@testing-library/react-native';
+import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { AppRegistry, type ComponentProvider } from 'react-native';
+import {
+  AppRegistry,
+  Appearance,
+  StatusBar,
+  StyleSheet,
+  type ComponentProvider,
+} from 'react-native';
 
 import { main } from '../source/main';
 import { buildTheme } from '../source/theme';
-import { settle } from './harness';
+import { renderApp, settle } from './harness';
 
 describe('start-up', () => {
   let lockAsync: jest.SpyInstance;
@@ -63,6 +70,32 @@ describe('start-up', () => {
     await settle();
     expect(screen.UNSAFE_queryAllByType('RNCWebView' as never)).toHaveLength(1);
   });
+});
+
+describe('system bars and page', () => {
+  it.each(['light', 'dark'] as const)(
+    'are dark icons over a white page with the phone in %s mode',
+    (mode) => {
+      const scheme = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(mode);
+      try {
+        renderApp();
+        const statusBar = screen.UNSAFE_getByType(StatusBar);
+        expect(statusBar.props.barStyle).toBe('dark-content');
+        expect(screen.UNSAFE_getByType(NavigationBar).props.style).toBe('dark');
+        // The page under the safe area, which also shows through the transparent bars.
+        let page = screen.UNSAFE_getByType('RNCSafeAreaView' as never).parent;
+        while (page !== null && page.type !== 'View') {
+          page = page.parent;
+        }
+        expect(StyleSheet.flatten(page?.props.style)).toMatchObject({
+          flex: 1,
+          backgroundColor: '#ffffff',
+        });
+      } finally {
+        scheme.mockRestore();
+      }
+    },
+  );
 });
 
 describe('theme', () => {
