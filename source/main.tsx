@@ -3,7 +3,14 @@ import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { I18nManager, Image, StyleSheet, View, type AppStateStatus } from 'react-native';
+import {
+  I18nManager,
+  Image,
+  KeyboardAvoidingView,
+  StyleSheet,
+  View,
+  type AppStateStatus,
+} from 'react-native';
 import { Button, PaperProvider, ProgressBar, Text } from './paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -349,8 +356,10 @@ export function VtuWebApp() {
   useEffect(() => state.mount(), [state]);
   const view = useSyncExternalStore(state.subscribe, state.getView);
 
+  // Drawn edge to edge, the window no longer shrinks for the keyboard; the page makes
+  // room for it instead, so that the site's focused field stays in sight.
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingView behavior="padding" style={styles.page} testID="screen">
       <SafeAreaView style={styles.fill}>
         <View style={styles.fill}>
           <ControlledWebView controller={state._controller} />
@@ -364,7 +373,7 @@ export function VtuWebApp() {
           )}
         </View>
       </SafeAreaView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { homeAddress, siteHost } from '../source/app_links';
-import { fire, page, renderApp, takeCommands, takeLoads, webView } from './harness';
+import { fire, page, renderApp, settle, takeCommands, takeLoads, webView } from './harness';
 
 const panelTitle = 'Connection unavailable';
 const otherPage = `https://${siteHost}/dashboard`;
@@ -135,6 +135,33 @@ describe('retry', () => {
     // The reload's own page start is a real start, not the error page's.
     page.started(homeAddress.text);
     expect(panelShown()).toBe(false);
+  });
+});
+
+describe('the keyboard', () => {
+  it('makes room under the page for the part of the screen it covers', async () => {
+    renderApp();
+    const hostProps = webView().props;
+    const bottomPadding = () =>
+      StyleSheet.flatten(screen.getByTestId('screen').props.style).paddingBottom ?? 0;
+    fireEvent(screen.getByTestId('screen'), 'layout', {
+      persist() {},
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 760 } },
+    });
+    await settle();
+    expect(bottomPadding()).toBe(0);
+
+    DeviceEventEmitter.emit('keyboardDidShow', {
+      endCoordinates: { screenX: 0, screenY: 460, width: 360, height: 300 },
+    });
+    await settle();
+    expect(bottomPadding()).toBe(300);
+
+    DeviceEventEmitter.emit('keyboardDidHide', null);
+    await settle();
+    expect(bottomPadding()).toBe(0);
+    // The web view is laid out again, never rendered again.
+    expect(webView().props).toBe(hostProps);
   });
 });
 
