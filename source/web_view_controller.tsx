@@ -1,4 +1,4 @@
-import { memo, useCallback, type ComponentRef, type Ref } from 'react';
+import { memo, useCallback, useSyncExternalStore, type ComponentRef, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -65,6 +65,9 @@ export class WebViewController {
   private _source: { uri: string } | undefined;
   private _pendingLoad: string | undefined;
   private _viewConfig: WebViewConfig | undefined;
+  /** Counts the native views made so far; a new one replaces a view whose page process died. */
+  private _generation = 0;
+  private readonly _generationListeners = new Set<() => void>();
 
   setJavaScriptEnabled(enabled: boolean): Promise<void> {
     this._javaScriptEnabled = enabled;
@@ -110,6 +113,30 @@ export class WebViewController {
   get viewConfig(): WebViewConfig {
     this._viewConfig ??= this._makeViewConfig();
     return this._viewConfig;
+  }
+
+  /** Which native view is current; it changes only when one had to be replaced. */
+  readonly subscribeGeneration = (listener: () => void): (() => void) => {
+    this._generationListeners.add(listener);
+    return () => {
+      this._generationListeners.delete(listener);
+    };
+  };
+
+  readonly getGeneration = (): number => this._generation;
+
+  /**
+   * Android ends a web view's page process to reclaim memory (or it crashes); the
+   * view it drew is then dead and must not be used again. A fresh one takes its
+   * place and opens the first page.
+   */
+  private _replaceView(): void {
+    this._host = null;
+    this._canGoBack = false;
+    this._generation += 1;
+    for (const listener of this._generationListeners) {
+      listener();
+    }
   }
 
   private _attachHost = (host: HostInstance | null): void => {
@@ -171,6 +198,9 @@ export class WebViewController {
       },
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
         handlers.decideNavigation(request) === 'navigate',
+      onRenderProcessGone: () => {
+        this._replaceView();
+      },
       // With this handler the library keeps new windows from opening and reports
       // them here; they are treated as navigations of the one web view.
       onOpenWindow: ({ nativeEvent }: WebViewOpenWindowEvent) => {
@@ -199,6 +229,7 @@ type WebViewConfig = Required<
     | 'onLoadSubResourceError'
     | 'onShouldStartLoadWithRequest'
     | 'onOpenWindow'
+    | 'onRenderProcessGone'
   >
 >;
 
@@ -225,13 +256,17 @@ function hostWithRef(
   return ControlledHost as unknown as WebViewNativeConfig['component'];
 }
 
-/** The web view of one controller. It renders once: every prop is fixed. */
+/**
+ * The web view of one controller. Every prop is fixed, so it renders once, and
+ * again only when a dead native view has to be replaced.
+ */
 export const ControlledWebView = memo(function ControlledWebView({
   controller,
 }: {
   controller: WebViewController;
 }) {
-  return <WebView {...controller.viewConfig} />;
+  const generation = useSyncExternalStore(controller.subscribeGeneration, controller.getGeneration);
+  return <WebView key={generation} {...controller.viewConfig} />;
 });
 
 const styles = StyleSheet.create({

@@ -28,7 +28,8 @@ type HostEvent =
   | 'onLoadingSubResourceError'
   | 'onHttpError'
   | 'onOpenWindow'
-  | 'onShouldStartLoadWithRequest';
+  | 'onShouldStartLoadWithRequest'
+  | 'onRenderProcessGone';
 
 /** Sends an event the way the native view does: to the host element's prop. */
 export function fire(name: HostEvent, nativeEvent: Record<string, unknown> = {}) {

@@ -138,6 +138,25 @@ describe('retry', () => {
   });
 });
 
+describe('when Android ends the page process', () => {
+  it('replaces the dead web view with a fresh one that opens the home page', () => {
+    renderApp();
+    page.started(`${homeAddress.text}dashboard`, { canGoBack: true });
+    const dead = webView();
+    fire('onRenderProcessGone', { didCrash: false });
+
+    const fresh = webView();
+    expect(fresh).not.toBe(dead);
+    expect(fresh.props.source).toEqual({ uri: homeAddress.text });
+    expect(fresh.props.javaScriptEnabled).toBe(true);
+    // Loads go to the new view.
+    takeCommands();
+    page.failed(homeAddress.text);
+    fireEvent.press(screen.getByText('Retry connection'));
+    expect(takeLoads()).toEqual([homeAddress.text]);
+  });
+});
+
 describe('the keyboard', () => {
   it('makes room under the page for the part of the screen it covers', async () => {
     renderApp();
