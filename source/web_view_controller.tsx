@@ -139,13 +139,20 @@ export class WebViewController {
     }
   }
 
-  private _attachHost = (host: HostInstance | null): void => {
+  /** Takes the native view once it exists; returns what to do when it goes. */
+  private _attachHost = (host: HostInstance): (() => void) => {
     this._host = host;
-    if (host !== null && this._pendingLoad !== undefined) {
+    if (this._pendingLoad !== undefined) {
       const url = this._pendingLoad;
       this._pendingLoad = undefined;
       Commands.loadUrl(host, url);
     }
+    return () => {
+      // A replacement may already have arrived.
+      if (this._host === host) {
+        this._host = null;
+      }
+    };
   };
 
   private _note(event: WebViewNativeEvent): void {
@@ -236,24 +243,33 @@ type WebViewConfig = Required<
 type HostProps = React.ComponentProps<typeof RNCWebView> & { ref?: Ref<HostInstance> };
 
 /** The library's native view, also handing its instance to the controller. */
-function hostWithRef(
-  attach: (host: HostInstance | null) => void,
-): WebViewNativeConfig['component'] {
+function hostWithRef(attach: (host: HostInstance) => () => void): WebViewNativeConfig['component'] {
   function ControlledHost({ ref, ...props }: HostProps) {
     const setRef = useCallback(
       (host: HostInstance | null) => {
-        attach(host);
-        if (typeof ref === 'function') {
-          ref(host);
-        } else if (ref) {
-          ref.current = host;
+        setForwardedRef(ref, host);
+        if (host === null) {
+          return;
         }
+        const detach = attach(host);
+        return () => {
+          detach();
+          setForwardedRef(ref, null);
+        };
       },
       [ref],
     );
     return <RNCWebView {...props} ref={setRef} />;
   }
   return ControlledHost as unknown as WebViewNativeConfig['component'];
+}
+
+function setForwardedRef(ref: Ref<HostInstance> | undefined, host: HostInstance | null): void {
+  if (typeof ref === 'function') {
+    ref(host);
+  } else if (ref) {
+    ref.current = host;
+  }
 }
 
 /**
