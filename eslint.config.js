@@ -10,10 +10,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'build/*'],
   },
   {
-    // These package indexes pull the whole library into the bundle; the app takes
-    // what it uses through source/paper.ts and source/color_utilities.ts.
+    // Paper's index pulls every component into the bundle, so the app takes what it
+    // uses through source/paper.ts. The colour library runs at build time only.
     files: ['source/**', 'index.ts'],
-    ignores: ['source/paper.ts', 'source/color_utilities.ts'],
+    ignores: ['source/paper.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -22,7 +22,7 @@ module.exports = defineConfig([
             { name: 'react-native-paper', message: 'Import from ./paper instead.' },
             {
               name: '@material/material-color-utilities',
-              message: 'Import from ./color_utilities instead.',
+              message: 'Use ./theme_colors, made by npm run generate:theme.',
             },
           ],
         },

@@ -28,7 +28,7 @@ import {
 
 export const appTitle = 'KORVELLA VTU';
 
-const theme = buildTheme(brandBlue);
+const theme = buildTheme();
 const paperSettings = { icon: AppIcon };
 
 // ---------------------------------------------------------------------------

@@ -1,50 +1,41 @@
-import {
-  alphaFromArgb,
-  blueFromArgb,
-  greenFromArgb,
-  Hct,
-  hexFromArgb,
-  redFromArgb,
-  SchemeTonalSpot,
-} from './color_utilities';
 import { MD3LightTheme, type MD3Theme } from './paper';
+import { schemeColors, schemeSeed } from './theme_colors';
 
-export const brandBlue = 0xff008eeb;
+export const brandBlue = schemeSeed;
 export const white = 0xffffffff;
 
 /** An ARGB colour as the "#rrggbb" or "rgba(…)" text React Native takes. */
 export function cssColor(argb: number): string {
-  const alpha = alphaFromArgb(argb);
+  const alpha = argb >>> 24;
+  const rgb = argb & 0xffffff;
   if (alpha === 0xff) {
-    return hexFromArgb(argb);
+    return `#${rgb.toString(16).padStart(6, '0')}`;
   }
   const a = Math.round((alpha / 255) * 1000) / 1000;
-  return `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${a})`;
+  return `rgba(${rgb >> 16}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${a})`;
 }
 
-function withAlpha(argb: number, alpha: number): string {
-  return cssColor(((Math.round(alpha * 255) << 24) | (argb & 0x00ffffff)) >>> 0);
+const argbOf = (hex: string): number => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+
+function withAlpha(hex: string, alpha: number): string {
+  return cssColor(((Math.round(alpha * 255) << 24) | (argbOf(hex) & 0xffffff)) >>> 0);
 }
 
 /** `top` laid over `bottom` at the given opacity, as an opaque colour. */
 function overlay(top: number, bottom: number, alpha: number): string {
-  const mix = (t: number, b: number) => Math.round(t * alpha + b * (1 - alpha));
-  return cssColor(
-    (0xff000000 |
-      (mix(redFromArgb(top), redFromArgb(bottom)) << 16) |
-      (mix(greenFromArgb(top), greenFromArgb(bottom)) << 8) |
-      mix(blueFromArgb(top), blueFromArgb(bottom))) >>>
-      0,
-  );
+  const channel = (shift: number) =>
+    Math.round(((top >> shift) & 0xff) * alpha + ((bottom >> shift) & 0xff) * (1 - alpha)) << shift;
+  return cssColor((0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0);
 }
 
 /**
- * The app's one theme: Material 3 light, tonal spot from the brand blue at
- * standard contrast, with the brand blue itself as primary and a white surface.
+ * The app's one theme: the Material 3 light scheme generated from the brand blue
+ * (tonal spot, standard contrast; see theme_colors.ts), with the brand blue itself as
+ * primary and a white surface.
  */
-export function buildTheme(seed: number = brandBlue): MD3Theme {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed), false, 0.0);
-  const primary = seed;
+export function buildTheme(): MD3Theme {
+  const s = schemeColors;
+  const primary = brandBlue;
   const surface = white;
   return {
     ...MD3LightTheme,
@@ -52,37 +43,37 @@ export function buildTheme(seed: number = brandBlue): MD3Theme {
     colors: {
       ...MD3LightTheme.colors,
       primary: cssColor(primary),
-      onPrimary: cssColor(s.onPrimary),
-      primaryContainer: cssColor(s.primaryContainer),
-      onPrimaryContainer: cssColor(s.onPrimaryContainer),
-      secondary: cssColor(s.secondary),
-      onSecondary: cssColor(s.onSecondary),
-      secondaryContainer: cssColor(s.secondaryContainer),
-      onSecondaryContainer: cssColor(s.onSecondaryContainer),
-      tertiary: cssColor(s.tertiary),
-      onTertiary: cssColor(s.onTertiary),
-      tertiaryContainer: cssColor(s.tertiaryContainer),
-      onTertiaryContainer: cssColor(s.onTertiaryContainer),
-      error: cssColor(s.error),
-      onError: cssColor(s.onError),
-      errorContainer: cssColor(s.errorContainer),
-      onErrorContainer: cssColor(s.onErrorContainer),
+      onPrimary: s.onPrimary,
+      primaryContainer: s.primaryContainer,
+      onPrimaryContainer: s.onPrimaryContainer,
+      secondary: s.secondary,
+      onSecondary: s.onSecondary,
+      secondaryContainer: s.secondaryContainer,
+      onSecondaryContainer: s.onSecondaryContainer,
+      tertiary: s.tertiary,
+      onTertiary: s.onTertiary,
+      tertiaryContainer: s.tertiaryContainer,
+      onTertiaryContainer: s.onTertiaryContainer,
+      error: s.error,
+      onError: s.onError,
+      errorContainer: s.errorContainer,
+      onErrorContainer: s.onErrorContainer,
       background: cssColor(white),
-      onBackground: cssColor(s.onBackground),
+      onBackground: s.onBackground,
       surface: cssColor(surface),
-      onSurface: cssColor(s.onSurface),
-      surfaceVariant: cssColor(s.surfaceVariant),
-      onSurfaceVariant: cssColor(s.onSurfaceVariant),
+      onSurface: s.onSurface,
+      surfaceVariant: s.surfaceVariant,
+      onSurfaceVariant: s.onSurfaceVariant,
       surfaceDisabled: withAlpha(s.onSurface, 0.12),
       onSurfaceDisabled: withAlpha(s.onSurface, 0.38),
-      outline: cssColor(s.outline),
-      outlineVariant: cssColor(s.outlineVariant),
-      inverseSurface: cssColor(s.inverseSurface),
-      inverseOnSurface: cssColor(s.inverseOnSurface),
-      inversePrimary: cssColor(s.inversePrimary),
-      shadow: cssColor(s.shadow),
-      scrim: cssColor(s.scrim),
-      backdrop: withAlpha(s.neutralVariantPalette.tone(20), 0.4),
+      outline: s.outline,
+      outlineVariant: s.outlineVariant,
+      inverseSurface: s.inverseSurface,
+      inverseOnSurface: s.inverseOnSurface,
+      inversePrimary: s.inversePrimary,
+      shadow: s.shadow,
+      scrim: s.scrim,
+      backdrop: withAlpha(s.neutralVariant20, 0.4),
       // Paper's tonal elevation: the primary laid over the surface.
       elevation: {
         level0: 'transparent',

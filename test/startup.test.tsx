@@ -12,6 +12,7 @@ import {
 
 import { main } from '../source/main';
 import { buildTheme } from '../source/theme';
+import { schemeColors } from '../source/theme_colors';
 import { renderApp, settle } from './harness';
 
 describe('start-up', () => {
@@ -99,8 +100,17 @@ describe('system bars and page', () => {
 });
 
 describe('theme', () => {
-  it('is the tonal-spot light scheme of the brand blue, with that blue as primary and a white surface', () => {
-    const scheme = new SchemeTonalSpot(Hct.fromInt(0xff008eeb), false, 0);
+  const scheme = new SchemeTonalSpot(Hct.fromInt(0xff008eeb), false, 0);
+
+  it("ships exactly the library's tonal-spot scheme of the brand blue (npm run generate:theme)", () => {
+    const { neutralVariant20, ...roles } = schemeColors;
+    for (const [role, hex] of Object.entries(roles)) {
+      expect([role, hex]).toEqual([role, hexFromArgb(scheme[role as keyof typeof roles])]);
+    }
+    expect(neutralVariant20).toBe(hexFromArgb(scheme.neutralVariantPalette.tone(20)));
+  });
+
+  it('takes the brand blue as primary and white as surface and background', () => {
     const { colors, dark } = buildTheme();
     expect(dark).toBe(false);
     expect(colors.primary).toBe('#008eeb');
@@ -109,7 +119,7 @@ describe('theme', () => {
     expect(colors.onPrimary).toBe(hexFromArgb(scheme.onPrimary));
     expect(colors.secondaryContainer).toBe(hexFromArgb(scheme.secondaryContainer));
     expect(colors.inverseSurface).toBe(hexFromArgb(scheme.inverseSurface));
-    expect(colors.outline).toBe(hexFromArgb(scheme.outline));
+    expect(colors.surfaceDisabled).toMatch(/^rgba\(\d+, \d+, \d+, 0\.122\)$/);
     // Paper's tonal elevation is tinted by the brand blue, over white.
     expect(colors.elevation.level3).toBe('#e3f3fd');
   });
