@@ -11,12 +11,12 @@ import {
   View,
   type AppStateStatus,
 } from 'react-native';
-import { Button, PaperProvider, ProgressBar, Text } from './paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppHostsProvider, useAppHosts, type AppHosts } from './app_hosts';
 import { AppIcon } from './app_icons';
 import { Address, AppLinks, homeAddress, supportChatAddress, walletAddress } from './app_links';
+import { Button, PaperProvider, ProgressBar, Text } from './paper';
 import { nativePlatform, type ScreenPlatform } from './platform';
 import { brandBlue, buildTheme, cssColor, white } from './theme';
 import {
@@ -98,7 +98,7 @@ export function KorvellaApp({ ready }: { ready?: Promise<void> }) {
 // ---------------------------------------------------------------------------
 // The web app screen
 
-export const connectionErrorMessage = 'Unable to connect. Check your internet and retry.';
+const connectionErrorMessage = 'Unable to connect. Check your internet and retry.';
 
 const exitDialog = {
   title: `Exit ${appTitle}?`,
