@@ -1,6 +1,16 @@
 import { deployedSiteAltHost, deployedSiteHost, deployedSupportPhoneDigits } from './deployment';
 
 /**
+ * The longest address text the app parses. The phone's URL parser is plain
+ * JavaScript and takes time in proportion to the text (about 0.2 ms per KiB on a
+ * desktop JIT, several times that on the phone), and the web view waits at most
+ * 250 ms for a navigation decision before it lets the page load regardless. Web
+ * servers refuse request lines far shorter than this (8 KiB is usual), so no page
+ * of the site is this long.
+ */
+export const maxAddressLength = 32 * 1024;
+
+/**
  * A parsed absolute web address. Parsing is the WHATWG URL parser's, so the
  * host seen here is the host that a browser engine would connect to (user-info,
  * backslashes, percent-encoding and the like are already resolved).
@@ -45,8 +55,14 @@ export class Address {
     return this._url.href;
   }
 
-  /** The address, or undefined for text that is not a valid absolute address. */
+  /**
+   * The address, or undefined for text that is not a valid absolute address, and
+   * for text longer than `maxAddressLength`.
+   */
   static tryParse(text: string): Address | undefined {
+    if (typeof text !== 'string' || text.length > maxAddressLength) {
+      return undefined;
+    }
     let url: URL;
     try {
       url = new URL(text);
@@ -116,4 +132,30 @@ export class AppLinks {
     const host = address.host;
     return host !== '' && (externalHosts.has(host) || host.endsWith(paymentSubdomainSuffix));
   }
+}
+
+/** Where a navigation of the web view leads. */
+export type NavigationOutcome =
+  /** One of the site's own secure pages: it shows in the app. */
+  | { readonly kind: 'inApp'; readonly address: Address }
+  /** It belongs to another app; `isPayment` when that is the payment gateway. */
+  | { readonly kind: 'external'; readonly address: Address; readonly isPayment: boolean }
+  /** Neither: nothing loads and nothing opens. */
+  | { readonly kind: 'dropped' };
+
+/** The navigation policy over an address, or over text that did not parse (undefined). */
+export function navigationOutcome(address: Address | undefined): NavigationOutcome {
+  if (address === undefined) {
+    return { kind: 'dropped' };
+  }
+  if (AppLinks.shouldOpenExternally(address)) {
+    return { kind: 'external', address, isPayment: address.host.includes('flutterwave') };
+  }
+  if (!AppLinks.isSecureWebAddress(address)) {
+    return { kind: 'dropped' };
+  }
+  if (AppLinks.isVtuAddress(address)) {
+    return { kind: 'inApp', address };
+  }
+  return { kind: 'external', address, isPayment: false };
 }

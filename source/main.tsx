@@ -15,7 +15,14 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppHostsProvider, useAppHosts, type AppHosts } from './app_hosts';
 import { AppIcon } from './app_icons';
-import { Address, AppLinks, homeAddress, supportChatAddress, walletAddress } from './app_links';
+import {
+  Address,
+  homeAddress,
+  navigationOutcome,
+  supportChatAddress,
+  walletAddress,
+  type NavigationOutcome,
+} from './app_links';
 import { Button, PaperProvider, ProgressBar, Text } from './paper';
 import { nativePlatform, type ScreenPlatform } from './platform';
 import { brandBlue, buildTheme, cssColor, white } from './theme';
@@ -128,6 +135,12 @@ export class _VtuWebAppState {
    * for its own error page right after the error; that is not a new page.
    */
   private _failedAddress: string | undefined;
+  /**
+   * The address the last navigation decision handed to another app. When the web
+   * view gave up waiting for that decision it loads the page anyway; it is then
+   * turned back but not handed out a second time.
+   */
+  private _handedOff: string | undefined;
   private _view: ScreenView = { progress: 0, hasError: false, errorMessage: undefined };
   private readonly _listeners = new Set<() => void>();
 
@@ -145,6 +158,7 @@ export class _VtuWebAppState {
       pageFinished: this._pageFinished,
       loadError: this._loadError,
       decideNavigation: this._decideNavigation,
+      viewReplaced: this._webViewReplaced,
     });
     this._controller = controller;
     void this._load(homeAddress);
@@ -212,6 +226,16 @@ export class _VtuWebAppState {
   // Page events -------------------------------------------------------------
 
   _pageStarted = (url: string): void => {
+    if (url === '') {
+      // A start that names no page tells nothing about what is shown.
+      return;
+    }
+    const outcome = navigationOutcome(Address.tryParse(url));
+    if (outcome.kind !== 'inApp') {
+      void this._turnBack(outcome);
+      return;
+    }
+    this._handedOff = undefined;
     const failed = this._failedAddress;
     this._failedAddress = undefined;
     if (url === failed) {
@@ -253,6 +277,41 @@ export class _VtuWebAppState {
     await this._load(homeAddress);
   }
 
+  /**
+   * A page that the navigation decision would not let in is starting in the main
+   * frame: the web view loaded it without asking (a form post, a decision that
+   * came too late, a step through its history). It is stopped and handed out as
+   * the decision would have done, and the user goes back to the site page they
+   * were on.
+   */
+  private async _turnBack(outcome: NavigationOutcome): Promise<void> {
+    void this._controller.stopLoading();
+    if (outcome.kind === 'external' && outcome.address.text !== this._handedOff) {
+      this._handOff(outcome);
+    }
+    this._handedOff = undefined;
+    if (await this._controller.canGoBack()) {
+      await this._controller.goBack();
+      return;
+    }
+    // No site page is behind it: the first page itself led away from the site.
+    this._failedAddress = undefined;
+    this._setState(() => {
+      this._hasError = true;
+      this._errorMessage = connectionErrorMessage;
+    });
+  }
+
+  /** The page process of the web view ended; a fresh view is opening the home page. */
+  _webViewReplaced = (): void => {
+    this._failedAddress = undefined;
+    this._handedOff = undefined;
+    this._setState(() => {
+      this._progress = 0;
+      this._hasError = false;
+    });
+  };
+
   private _load(address: Address): Promise<void> {
     this._failedAddress = undefined;
     return this._controller.loadRequest(address.text);
@@ -283,32 +342,35 @@ export class _VtuWebAppState {
 
   _decideNavigation = (request: { url: string }): NavigationDecision => {
     try {
-      const address = Address.tryParse(request.url);
-      if (address === undefined) {
-        return 'prevent';
+      const outcome = navigationOutcome(Address.tryParse(request.url));
+      switch (outcome.kind) {
+        case 'inApp':
+          return 'navigate';
+        case 'external':
+          this._handOff(outcome);
+          return 'prevent';
+        case 'dropped':
+          return 'prevent';
       }
-      if (AppLinks.shouldOpenExternally(address)) {
-        if (address.host.includes('flutterwave')) {
-          this._paymentPending = true;
-        }
-        void this._openExternal(address);
-        return 'prevent';
-      }
-      if (!AppLinks.isSecureWebAddress(address)) {
-        return 'prevent';
-      }
-      if (AppLinks.isVtuAddress(address)) {
-        return 'navigate';
-      }
-      void this._openExternal(address);
-      return 'prevent';
     } catch {
       // Whatever went wrong, the page stays where it is.
       return 'prevent';
     }
   };
 
+  /** Hands an address to another app; a payment page is remembered for the user's return. */
+  private _handOff({ address, isPayment }: { address: Address; isPayment: boolean }): void {
+    if (isPayment) {
+      this._paymentPending = true;
+    }
+    this._handedOff = address.text;
+    void this._openExternal(address);
+  }
+
   private _lifecycleChanged = (state: AppStateStatus): void => {
+    if (state === 'active') {
+      this._handedOff = undefined;
+    }
     if (state === 'active' && this._paymentPending) {
       this._paymentPending = false;
       void this._load(walletAddress);

@@ -32,6 +32,8 @@ export interface NavigationHandlers {
   loadError(error: LoadError): void;
   /** Answered synchronously: the web view is waiting for it. */
   decideNavigation(request: { url: string }): NavigationDecision;
+  /** A fresh web view took the place of one whose page process ended; it opens the first page. */
+  viewReplaced(): void;
 }
 
 type HostInstance = ComponentRef<typeof RNCWebView>;
@@ -40,12 +42,20 @@ type HostInstance = ComponentRef<typeof RNCWebView>;
 // hand anything but http(s) straight to the system.
 const everyOrigin: string[] = ['*'];
 
-/** Progress as the web view reports it (0 to 1) in whole percent. */
-export function percentFrom(fraction: number): number {
-  if (!(fraction > 0)) {
-    return 0;
+/**
+ * Progress as the web view reports it (0 to 1) in whole percent, clamped to 0 to
+ * 100; undefined when the report carries no number at all.
+ */
+export function percentFrom(fraction: unknown): number | undefined {
+  if (typeof fraction !== 'number' || Number.isNaN(fraction)) {
+    return undefined;
   }
-  return Math.min(100, Math.round(fraction * 100));
+  return Math.min(100, Math.max(0, Math.round(fraction * 100)));
+}
+
+/** A text field of a native event; anything but text reads as empty. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -109,6 +119,14 @@ export class WebViewController {
     return Promise.resolve();
   }
 
+  /** Stops the page that is loading now. */
+  stopLoading(): Promise<void> {
+    if (this._host !== null) {
+      Commands.stopLoading(this._host);
+    }
+    return Promise.resolve();
+  }
+
   /** The props of the one web view, made once and kept for its whole life. */
   get viewConfig(): WebViewConfig {
     this._viewConfig ??= this._makeViewConfig();
@@ -137,6 +155,7 @@ export class WebViewController {
     for (const listener of this._generationListeners) {
       listener();
     }
+    this._handlers?.viewReplaced();
   }
 
   /** Takes the native view once it exists; returns what to do when it goes. */
@@ -156,7 +175,7 @@ export class WebViewController {
   };
 
   private _note(event: WebViewNativeEvent): void {
-    this._canGoBack = event.canGoBack;
+    this._canGoBack = event.canGoBack === true;
   }
 
   private _makeViewConfig(): WebViewConfig {
@@ -171,18 +190,33 @@ export class WebViewController {
       style: [styles.fill, { backgroundColor: this._backgroundColor }],
       containerStyle: styles.fill,
       originWhitelist: everyOrigin,
+      // The page gets no way into local files or content, no insecure content, no
+      // location and no windows of its own. These are the library's defaults,
+      // spelt out so that they stay so. Multiple-window support stays on: with it
+      // new windows are reported (onOpenWindow) rather than opened, and older
+      // WebViews are kept from a cross-frame scripting flaw (CVE-2020-6506).
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      geolocationEnabled: false,
+      javaScriptCanOpenWindowsAutomatically: false,
+      setSupportMultipleWindows: true,
       nativeConfig: { component: hostWithRef(attachHost) },
       onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
         this._note(nativeEvent);
-        handlers.pageStarted(nativeEvent.url);
+        handlers.pageStarted(textOf(nativeEvent.url));
       },
       onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
         this._note(nativeEvent);
-        handlers.progressChanged(percentFrom(nativeEvent.progress));
+        const progress = percentFrom(nativeEvent.progress);
+        if (progress !== undefined) {
+          handlers.progressChanged(progress);
+        }
       },
       onLoad: ({ nativeEvent }: WebViewNavigationEvent) => {
         this._note(nativeEvent);
-        handlers.pageFinished(nativeEvent.url);
+        handlers.pageFinished(textOf(nativeEvent.url));
       },
       onError: (event: WebViewErrorEvent) => {
         // The app draws its own panel; the library's "Error loading page" view would
@@ -192,26 +226,26 @@ export class WebViewController {
         this._note(nativeEvent);
         handlers.loadError({
           isForMainFrame: true,
-          url: nativeEvent.url,
-          description: nativeEvent.description,
+          url: textOf(nativeEvent.url),
+          description: textOf(nativeEvent.description),
         });
       },
       onLoadSubResourceError: ({ nativeEvent }: WebViewErrorEvent) => {
         handlers.loadError({
           isForMainFrame: false,
-          url: nativeEvent.url,
-          description: nativeEvent.description,
+          url: textOf(nativeEvent.url),
+          description: textOf(nativeEvent.description),
         });
       },
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
-        handlers.decideNavigation(request) === 'navigate',
+        handlers.decideNavigation({ url: textOf(request.url) }) === 'navigate',
       onRenderProcessGone: () => {
         this._replaceView();
       },
       // With this handler the library keeps new windows from opening and reports
       // them here; they are treated as navigations of the one web view.
       onOpenWindow: ({ nativeEvent }: WebViewOpenWindowEvent) => {
-        const url = nativeEvent.targetUrl;
+        const url = textOf(nativeEvent.targetUrl);
         if (handlers.decideNavigation({ url }) === 'navigate') {
           void this.loadRequest(url);
         }
@@ -228,6 +262,13 @@ type WebViewConfig = Required<
     | 'style'
     | 'containerStyle'
     | 'originWhitelist'
+    | 'allowFileAccess'
+    | 'allowFileAccessFromFileURLs'
+    | 'allowUniversalAccessFromFileURLs'
+    | 'mixedContentMode'
+    | 'geolocationEnabled'
+    | 'javaScriptCanOpenWindowsAutomatically'
+    | 'setSupportMultipleWindows'
     | 'nativeConfig'
     | 'onLoadStart'
     | 'onLoadProgress'
@@ -259,9 +300,50 @@ function hostWithRef(attach: (host: HostInstance) => () => void): WebViewNativeC
       },
       [ref],
     );
-    return <RNCWebView {...props} ref={setRef} />;
+    return <RNCWebView {...props} {...wellFormedEventHandlers(props)} ref={setRef} />;
   }
   return ControlledHost as unknown as WebViewNativeConfig['component'];
+}
+
+// The host events whose payload the library and the controller read. One that
+// arrives without a payload object is dropped here, before it can throw on the
+// way in: a throw in an event handler ends the app.
+const payloadEvents = [
+  'onLoadingStart',
+  'onLoadingProgress',
+  'onLoadingFinish',
+  'onLoadingError',
+  'onLoadingSubResourceError',
+  'onShouldStartLoadWithRequest',
+  'onOpenWindow',
+] as const;
+
+type EventHandler = (event: { nativeEvent: object }) => void;
+
+/** One guard per handler, so that the host's handlers keep their identity. */
+const guardedHandlers = new WeakMap<EventHandler, EventHandler>();
+
+function wellFormedEventHandlers(props: HostProps): Partial<HostProps> {
+  const guarded: Record<string, EventHandler> = {};
+  for (const name of payloadEvents) {
+    const handler = props[name] as EventHandler | undefined;
+    if (handler === undefined) {
+      continue;
+    }
+    let guard = guardedHandlers.get(handler);
+    if (guard === undefined) {
+      guard = (event) => {
+        const payload: unknown = (event as { nativeEvent?: unknown } | null | undefined)
+          ?.nativeEvent;
+        if (typeof payload === 'object' && payload !== null) {
+          handler(event);
+        }
+      };
+      guardedHandlers.set(handler, guard);
+    }
+    guarded[name] = guard;
+  }
+  return guarded as Partial<HostProps>;
 }
 
 function setForwardedRef(ref: Ref<HostInstance> | undefined, host: HostInstance | null): void {

@@ -31,6 +31,13 @@ type HostEvent =
   | 'onShouldStartLoadWithRequest'
   | 'onRenderProcessGone';
 
+/** Sends `event` to the host element's prop exactly as given, malformed or not. */
+export function fireRaw(name: HostEvent, event: unknown) {
+  act(() => {
+    webView().props[name](event);
+  });
+}
+
 /** Sends an event the way the native view does: to the host element's prop. */
 export function fire(name: HostEvent, nativeEvent: Record<string, unknown> = {}) {
   let prevented = false;
