@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { homeAddress, siteHost } from '../source/app_links';
@@ -139,9 +139,17 @@ describe('retry', () => {
 });
 
 describe('when Android ends the page process', () => {
-  it('replaces the dead web view with a fresh one that opens the home page', () => {
+  it.each([
+    ['a page was shown', false],
+    ['the panel was shown', true],
+  ])('replaces the dead web view with a fresh one on the home page (%s)', (_when, failed) => {
     renderApp();
-    page.started(`${homeAddress.text}dashboard`, { canGoBack: true });
+    page.started(otherPage, { canGoBack: true });
+    page.finished(otherPage, { canGoBack: true });
+    if (failed) {
+      page.failed(otherPage);
+    }
+    expect(shownProgress()).toBeUndefined();
     const dead = webView();
     fire('onRenderProcessGone', { didCrash: false });
 
@@ -149,7 +157,16 @@ describe('when Android ends the page process', () => {
     expect(fresh).not.toBe(dead);
     expect(fresh.props.source).toEqual({ uri: homeAddress.text });
     expect(fresh.props.javaScriptEnabled).toBe(true);
-    // Loads go to the new view.
+    // The fresh view's load shows like any other: an empty bar at once, then its progress.
+    expect(panelShown()).toBe(false);
+    expect(shownProgress()).toBe(0);
+    page.progress(0.4);
+    expect(shownProgress()).toBe(40);
+    page.started(homeAddress.text);
+    page.finished(homeAddress.text);
+    expect(shownProgress()).toBeUndefined();
+
+    // Loads go to the new view, and it has no history to go back through.
     takeCommands();
     page.failed(homeAddress.text);
     fireEvent.press(screen.getByText('Retry connection'));
@@ -170,14 +187,16 @@ describe('the keyboard', () => {
     await settle();
     expect(bottomPadding()).toBe(0);
 
-    DeviceEventEmitter.emit('keyboardDidShow', {
-      endCoordinates: { screenX: 0, screenY: 460, width: 360, height: 300 },
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 460, width: 360, height: 300 },
+      });
     });
-    await settle();
     expect(bottomPadding()).toBe(300);
 
-    DeviceEventEmitter.emit('keyboardDidHide', null);
-    await settle();
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+    });
     expect(bottomPadding()).toBe(0);
     // The web view is laid out again, never rendered again.
     expect(webView().props).toBe(hostProps);

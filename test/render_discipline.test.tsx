@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { homeAddress } from '../source/app_links';
-import { fire, page, renderApp, webView } from './harness';
+import { fire, page, renderApp, settle, webView } from './harness';
 
 /**
  * Counts renders of the native web view element: every render gives the host a new
@@ -16,7 +16,7 @@ function hostRenderCounter() {
 }
 
 describe('render discipline', () => {
-  it('keeps the web view host out of progress, page, message and panel updates', () => {
+  it('keeps the web view host out of progress, page, message and panel updates', async () => {
     renderApp();
     const renders = hostRenderCounter();
     const counts: Record<string, number> = {};
@@ -40,9 +40,24 @@ describe('render discipline', () => {
 
     const beforeMessage = renders();
     fire('onShouldStartLoadWithRequest', { url: 'tel:123', lockIdentifier: 7 });
+    await settle();
+    expect(screen.getByText('The link could not be opened on this device.')).toBeTruthy();
     counts.message = renders() - beforeMessage;
 
-    expect(counts).toEqual({ start: 0, progress: 0, finish: 0, error: 0, retry: 0, message: 0 });
+    const beforeTurnBack = renders();
+    page.started('https://evil.example/', { canGoBack: true });
+    await settle();
+    counts.turnBack = renders() - beforeTurnBack;
+
+    expect(counts).toEqual({
+      start: 0,
+      progress: 0,
+      finish: 0,
+      error: 0,
+      retry: 0,
+      message: 0,
+      turnBack: 0,
+    });
   });
 
   it('gives the host the same handlers and source across a whole page load', () => {
