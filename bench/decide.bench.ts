@@ -1,7 +1,7 @@
 // Times the navigation decision, which the web view waits for (at most 250 ms on
 // Android) before every main-frame navigation.
 //   npm run bench:decide
-import { siteAltHost, siteHost } from '../source/app_links';
+import { maxAddressLength, siteAltHost, siteHost } from '../source/app_links';
 import { _VtuWebAppState } from '../source/main';
 
 const count = 10_000;
@@ -66,4 +66,45 @@ it(`decides ${count} navigations`, () => {
       `slowest ${perDecision[rounds - 1]!.toFixed(0)} ns\n\n`,
   );
   expect(decisions.navigate).toBeGreaterThan(0);
+});
+
+it('decides long addresses', () => {
+  const state = new _VtuWebAppState(
+    {
+      openExternally: async () => true,
+      exitApp: () => {},
+      onLifecycleChange: () => () => {},
+      onBack: () => () => {},
+    },
+    { showMessage: () => {}, confirm: async () => undefined },
+  );
+  const ofLength = (length: number) => {
+    const head = `https://${siteHost}/?q=`;
+    return head + 'a'.repeat(length - head.length);
+  };
+  const median = (body: () => void) => {
+    const times: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const start = process.hrtime.bigint();
+      body();
+      times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
+    return times.sort((a, b) => a - b)[Math.floor(rounds / 2)]!;
+  };
+
+  const lines = [];
+  for (const length of [1024, 8 * 1024, maxAddressLength, maxAddressLength + 1, 1024 * 1024]) {
+    const request = { url: ofLength(length) };
+    const decision = state._decideNavigation(request);
+    const ms = median(() => state._decideNavigation(request));
+    lines.push(`  ${String(length).padStart(8)} characters: ${decision}, ${ms.toFixed(3)} ms`);
+  }
+  // What the length cap saves: the phone's parser on the 1 MiB address.
+  const big = ofLength(1024 * 1024);
+  const parse = median(() => new URL(big));
+  process.stdout.write(
+    `\n_decideNavigation on long site addresses (median of ${rounds}), ${process.version}:\n` +
+      `${lines.join('\n')}\n` +
+      `  parsing the 1 MiB address without the cap: ${parse.toFixed(1)} ms\n\n`,
+  );
 });

@@ -2,7 +2,7 @@ import { deployedSiteAltHost, deployedSiteHost, deployedSupportPhoneDigits } fro
 
 /**
  * The longest address text the app parses. The phone's URL parser is plain
- * JavaScript and takes time in proportion to the text (about 0.2 ms per KiB on a
+ * JavaScript and takes time in proportion to the text (0.2 to 0.4 ms per KiB on a
  * desktop JIT, several times that on the phone), and the web view waits at most
  * 250 ms for a navigation decision before it lets the page load regardless. Web
  * servers refuse request lines far shorter than this (8 KiB is usual), so no page

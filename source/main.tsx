@@ -141,6 +141,12 @@ export class _VtuWebAppState {
    * turned back but not handed out a second time.
    */
   private _handedOff: string | undefined;
+  /**
+   * A page off the site was turned back with no site page behind it. The site page
+   * that comes next becomes the first of the history, so that back never steps
+   * onto that page again.
+   */
+  private _forgetHistory = false;
   private _view: ScreenView = { progress: 0, hasError: false, errorMessage: undefined };
   private readonly _listeners = new Set<() => void>();
 
@@ -236,6 +242,10 @@ export class _VtuWebAppState {
       return;
     }
     this._handedOff = undefined;
+    if (this._forgetHistory) {
+      this._forgetHistory = false;
+      void this._controller.clearHistory();
+    }
     const failed = this._failedAddress;
     this._failedAddress = undefined;
     if (url === failed) {
@@ -295,6 +305,7 @@ export class _VtuWebAppState {
       return;
     }
     // No site page is behind it: the first page itself led away from the site.
+    this._forgetHistory = true;
     this._failedAddress = undefined;
     this._setState(() => {
       this._hasError = true;
@@ -304,6 +315,7 @@ export class _VtuWebAppState {
 
   /** The page process of the web view ended; a fresh view is opening the home page. */
   _webViewReplaced = (): void => {
+    this._forgetHistory = false;
     this._failedAddress = undefined;
     this._handedOff = undefined;
     this._setState(() => {

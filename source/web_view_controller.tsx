@@ -119,6 +119,15 @@ export class WebViewController {
     return Promise.resolve();
   }
 
+  /** Forgets every history entry but the page shown. */
+  clearHistory(): Promise<void> {
+    if (this._host !== null) {
+      Commands.clearHistory(this._host);
+      this._canGoBack = false;
+    }
+    return Promise.resolve();
+  }
+
   /** Stops the page that is loading now. */
   stopLoading(): Promise<void> {
     if (this._host !== null) {

@@ -6,6 +6,7 @@ import {
   lifecycle,
   openURL,
   page,
+  pressBack,
   renderApp,
   settle,
   takeCommands,
@@ -122,8 +123,22 @@ describe('a page that reaches the main frame without a decision', () => {
     expect(screen.getByText(panelTitle)).toBeTruthy();
     fireEvent.press(screen.getByText('Retry connection'));
     expect(takeLoads()).toEqual([homeAddress.text]);
-    page.started(homeAddress.text);
+    // The home page comes after the turned-back page, which leaves history then.
+    page.started(homeAddress.text, { canGoBack: true });
     expect(screen.queryByText(panelTitle)).toBeNull();
+    expect(takeCommands()).toEqual([['clearHistory']]);
+
+    // So back on the home page asks before leaving, rather than stepping onto it again.
+    pressBack();
+    await settle();
+    expect(takeCommands()).toEqual([]);
+    expect(screen.getByText('Exit KORVELLA VTU?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Stay'));
+    await settle();
+
+    // Later site pages keep their history as usual.
+    page.started(dashboard, { canGoBack: true });
+    expect(takeCommands()).toEqual([]);
   });
 
   it.each([
