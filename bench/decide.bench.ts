@@ -33,8 +33,9 @@ function addresses(): string[] {
   return Array.from({ length: count }, (_, i) => shapes[i % shapes.length]!(i));
 }
 
-it(`decides ${count} navigations`, () => {
-  const state = new _VtuWebAppState(
+/** The screen's state with the phone's services stubbed out. */
+function screenState(): _VtuWebAppState {
+  return new _VtuWebAppState(
     {
       openExternally: async () => true,
       exitApp: () => {},
@@ -43,6 +44,10 @@ it(`decides ${count} navigations`, () => {
     },
     { showMessage: () => {}, confirm: async () => undefined },
   );
+}
+
+it(`decides ${count} navigations`, () => {
+  const state = screenState();
   const requests = addresses().map((url) => ({ url }));
   const decisions = { navigate: 0, prevent: 0 };
   for (const request of requests) {
@@ -69,15 +74,7 @@ it(`decides ${count} navigations`, () => {
 });
 
 it('decides long addresses', () => {
-  const state = new _VtuWebAppState(
-    {
-      openExternally: async () => true,
-      exitApp: () => {},
-      onLifecycleChange: () => () => {},
-      onBack: () => () => {},
-    },
-    { showMessage: () => {}, confirm: async () => undefined },
-  );
+  const state = screenState();
   const ofLength = (length: number) => {
     const head = `https://${siteHost}/?q=`;
     return head + 'a'.repeat(length - head.length);
