@@ -10,6 +10,7 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-native-paper|@material/material-color-utilities))',
   ],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/warm_up.ts'],
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
   clearMocks: true,
 };

@@ -1,7 +1,7 @@
 // Generates the native Android project into a temporary folder, as a release build
 // would, and checks what its release manifest and resources declare.
 //   npm run check:android
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -36,6 +36,30 @@ function check(ok, what, found) {
   }
 }
 
+/** A build profile of eas.json with what it extends folded in. */
+function easProfile(eas, name) {
+  const profile = eas.build[name];
+  const base = profile.extends === undefined ? {} : easProfile(eas, profile.extends);
+  return { ...base, ...profile, android: { ...base.android, ...profile.android } };
+}
+
+/** The body of the first `name { … }` block in Gradle text, or '' when there is none. */
+function gradleBlock(text, name) {
+  const start = new RegExp(`(^|\\s)${name}\\s*\\{`).exec(text);
+  if (start === null) {
+    return '';
+  }
+  let depth = 0;
+  for (let i = start.index + start[0].length - 1; i < text.length; i++) {
+    if (text[i] === '{') {
+      depth += 1;
+    } else if (text[i] === '}' && --depth === 0) {
+      return text.slice(start.index + start[0].length, i);
+    }
+  }
+  return '';
+}
+
 try {
   for (const entry of readdirSync(root)) {
     if (!skipped.has(entry)) {
@@ -44,23 +68,31 @@ try {
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
 
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      '--template',
-      pkgConfig.androidTemplate,
-    ],
-    {
-      cwd: work,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
+  // Prebuild exactly as Expo's build service will, with the production profile's
+  // command from eas.json (the service drops a leading "npx expo" and adds the platform).
+  const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8'));
+  const pinnedTemplate = `--template ${pkgConfig.androidTemplate}`;
+  for (const name of Object.keys(eas.build)) {
+    const command = easProfile(eas, name).prebuildCommand ?? '';
+    check(
+      command.includes(pinnedTemplate),
+      `eas.json build profile "${name}" prebuilds with ${pinnedTemplate}`,
+      command || 'no prebuildCommand (a plain prebuild takes the template in expo/template.tgz)',
+    );
+  }
+  const prebuildArgs = (easProfile(eas, 'production').prebuildCommand ?? 'prebuild --no-install')
+    .replace(/^(npx )?expo /, '')
+    .split(' ')
+    .filter(Boolean);
+  const prebuild = spawnSync('npx', ['expo', ...prebuildArgs, '--platform', 'android'], {
+    cwd: work,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  const prebuildOutput = `${prebuild.stdout}${prebuild.stderr}`;
+  if (prebuild.status !== 0) {
+    throw new Error(`expo ${prebuildArgs.join(' ')} failed:\n${prebuildOutput}`);
+  }
 
   const main = path.join(work, 'android/app/src/main');
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -173,6 +205,52 @@ try {
       readFileSync(adaptive, 'utf8').includes('@mipmap/ic_launcher_foreground'),
     'adaptive launcher icon uses the generated foreground',
     adaptive,
+  );
+
+  // Release builds are signed with the upload key, never with the debug key.
+  const buildGradle = readFileSync(path.join(work, 'android/app/build.gradle'), 'utf8');
+  const releaseBuildType = gradleBlock(gradleBlock(buildGradle, 'buildTypes'), 'release');
+  const releaseSigning = /^\s*signingConfig\s+(\S+)/m.exec(releaseBuildType)?.[1];
+  check(
+    releaseSigning === 'signingConfigs.release',
+    'release build type is signed with signingConfigs.release, not the debug key',
+    releaseSigning ?? 'no signingConfig in buildTypes.release',
+  );
+  const releaseConfig = gradleBlock(gradleBlock(buildGradle, 'signingConfigs'), 'release');
+  const { uploadKeySettings } = require(path.join(root, 'plugins/with-release-signing.js'));
+  const unnamed = uploadKeySettings.filter((name) => !releaseConfig.includes(`'${name}'`));
+  check(
+    releaseConfig !== '' && unnamed.length === 0 && !/android|debug\.keystore/.test(releaseConfig),
+    `signingConfigs.release takes the upload key from ${uploadKeySettings.join(', ')}`,
+    releaseConfig === '' ? 'no signingConfigs.release' : `unnamed: ${unnamed.join(', ') || '-'}`,
+  );
+  check(
+    /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/.test(buildGradle),
+    'a release build without the upload key stops with a message naming what is missing',
+    'no such check in android/app/build.gradle',
+  );
+
+  // Every upload needs a new version code: set in app.json, carried into the build.
+  const versionCode = exp.android?.versionCode;
+  const builtVersionCode = /^\s*versionCode\s+(\d+)/m.exec(buildGradle)?.[1];
+  check(
+    Number.isInteger(versionCode) && versionCode >= 1 && String(versionCode) === builtVersionCode,
+    'android.versionCode is set in app.json and used by the build',
+    `app.json ${versionCode}, build.gradle ${builtVersionCode}`,
+  );
+
+  // The template is the one for the installed React Native.
+  const installedRN = require(path.join(root, 'node_modules/react-native/package.json')).version;
+  const projectRN = JSON.parse(readFileSync(path.join(work, 'package.json'), 'utf8')).dependencies[
+    'react-native'
+  ];
+  const recommendedRN = /instead of recommended react-native@(\S+?)\.?$/m.exec(prebuildOutput)?.[1];
+  check(
+    projectRN === installedRN && recommendedRN === undefined,
+    `the generated project is for React Native ${installedRN}, the installed one`,
+    recommendedRN === undefined
+      ? `package.json after prebuild names ${projectRN}`
+      : `the template is for React Native ${recommendedRN}`,
   );
 
   // The light look, whatever the phone's dark-mode setting.
