@@ -331,7 +331,8 @@ export class _VtuWebAppState {
 
   // External opening ----------------------------------------------------------
 
-  async _openExternal(address: Address): Promise<void> {
+  /** Resolves whether another app took the address; it never rejects. */
+  async _openExternal(address: Address): Promise<boolean> {
     let answer: unknown;
     try {
       answer = await this._platform.openExternally(address.text);
@@ -339,11 +340,12 @@ export class _VtuWebAppState {
       if (this._mounted) {
         this._showMessage('The requested app is not available.');
       }
-      return;
+      return false;
     }
     if (answer !== true && this._mounted) {
       this._showMessage('The link could not be opened on this device.');
     }
+    return answer === true;
   }
 
   _showMessage(text: string): void {
@@ -370,13 +372,22 @@ export class _VtuWebAppState {
     }
   };
 
-  /** Hands an address to another app; a payment page is remembered for the user's return. */
+  /**
+   * Hands an address to another app; a payment page is remembered for the user's
+   * return. When no app took it the user never left, so no return is awaited.
+   */
   private _handOff({ address, isPayment }: { address: Address; isPayment: boolean }): void {
-    if (isPayment) {
-      this._paymentPending = true;
-    }
     this._handedOff = address.text;
-    void this._openExternal(address);
+    if (!isPayment) {
+      void this._openExternal(address);
+      return;
+    }
+    this._paymentPending = true;
+    void this._openExternal(address).then((opened) => {
+      if (!opened) {
+        this._paymentPending = false;
+      }
+    });
   }
 
   private _lifecycleChanged = (state: AppStateStatus): void => {

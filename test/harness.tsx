@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, AppState, type AppStateStatus } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
 import { KorvellaApp } from '../source/main';
@@ -80,11 +81,36 @@ export const page = {
 
 let nextLock = 1;
 
-/** Puts a navigation to the app as the native side does; answers what the app decided. */
+/**
+ * Puts a navigation request to the app as a release build's native side does: to
+ * the web view library's JS callable module, addressed by the messaging module
+ * name that the native view was given as a prop. `nativeEvent` goes as given.
+ */
+export function requestThroughModule(nativeEvent: unknown) {
+  const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+    onShouldStartLoadWithRequest(event: unknown): void;
+  } | null;
+  expect(messaging).not.toBeNull();
+  // The native view knows only the name its props gave it; without one it sends null.
+  const messagingModuleName: unknown = webView().props.messagingModuleName ?? null;
+  act(() => {
+    messaging!.onShouldStartLoadWithRequest({ nativeEvent, messagingModuleName });
+  });
+}
+
+/** A navigation request the native view waits on; answers what the app decided for its lock. */
 export function decide(url: string): 'navigate' | 'prevent' {
   const lockIdentifier = nextLock++;
   nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
-  fire('onShouldStartLoadWithRequest', { url, lockIdentifier, navigationType: 'other' });
+  requestThroughModule({
+    url,
+    lockIdentifier,
+    navigationType: 'other',
+    title: '',
+    loading: true,
+    canGoBack: false,
+    canGoForward: false,
+  });
   const calls = nativeModule.shouldStartLoadWithLockIdentifier.mock.calls;
   expect(calls).toEqual([[expect.any(Boolean), lockIdentifier]]);
   return calls[0]![0] ? 'navigate' : 'prevent';

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import {
   chatApiHost,
@@ -12,7 +13,18 @@ import {
   walletAddress,
 } from '../source/app_links';
 import { _VtuWebAppState } from '../source/main';
-import { decide, fire, lifecycle, openURL, page, renderApp, settle, takeLoads } from './harness';
+import {
+  decide,
+  fire,
+  lifecycle,
+  nativeModule,
+  openURL,
+  page,
+  renderApp,
+  settle,
+  takeLoads,
+  webView,
+} from './harness';
 
 const cannotOpen = 'The link could not be opened on this device.';
 const notAvailable = 'The requested app is not available.';
@@ -69,6 +81,28 @@ describe('navigation decisions', () => {
     expect(screen.queryByText(notAvailable)).toBeNull();
   });
 
+  it('are answered by the route a release build uses, on the lock of each request', () => {
+    renderApp();
+    // The native view sends every request to the library's callable module with
+    // the name its props gave it; the library answers only requests with its name.
+    expect(webView().props.messagingModuleName).toMatch(/^WebViewMessageHandler\d+$/);
+    const answers = nativeModule.shouldStartLoadWithLockIdentifier;
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onShouldStartLoadWithRequest(event: unknown): void;
+    };
+    act(() => {
+      messaging.onShouldStartLoadWithRequest({
+        nativeEvent: { url: homeAddress.text, lockIdentifier: 901 },
+        messagingModuleName: 'WebViewMessageHandler0',
+      });
+    });
+    expect(answers).not.toHaveBeenCalled();
+
+    expect(decide(homeAddress.text)).toBe('navigate');
+    expect(decide('https://example.org/')).toBe('prevent');
+    expect(decide(`https://${siteAltHost}/login`)).toBe('navigate');
+  });
+
   it('prevents, and never throws, when the request is not what the web view should send', () => {
     renderApp();
     expect(decide(undefined as unknown as string)).toBe('prevent');
@@ -120,6 +154,25 @@ describe('the payment road', () => {
     lifecycle('background');
     lifecycle('active');
     expect(takeLoads()).toEqual([]);
+  });
+
+  it.each([
+    ['fails', () => openURL.mockRejectedValue(new Error('No Activity found'))],
+    ['answers false', () => openURL.mockResolvedValue(false as never)],
+  ])('awaits no return when the launcher %s for the checkout', async (_how, answer) => {
+    answer();
+    renderApp();
+    page.started(`https://${siteHost}/dashboard/fund`);
+    expect(decide(`https://${paymentCheckoutHost}/v3/hosted/pay/abc`)).toBe('prevent');
+    await settle();
+    // The user never left: coming back from anything else keeps their page.
+    expect(walletOpensOnReturn()).toBe(false);
+
+    // A later checkout that does open is awaited as usual.
+    openURL.mockResolvedValue(true);
+    decide(`https://${paymentCheckoutHost}/v3/hosted/pay/abc`);
+    await settle();
+    expect(walletOpensOnReturn()).toBe(true);
   });
 
   it('loads the wallet by command even when the wallet page is the one shown', async () => {

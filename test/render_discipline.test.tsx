@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { homeAddress } from '../source/app_links';
-import { fire, page, renderApp, settle, webView } from './harness';
+import { decide, page, renderApp, settle, webView } from './harness';
 
 /**
  * Counts renders of the native web view element: every render gives the host a new
@@ -39,7 +39,7 @@ describe('render discipline', () => {
     counts.retry = renders() - beforeRetry;
 
     const beforeMessage = renders();
-    fire('onShouldStartLoadWithRequest', { url: 'tel:123', lockIdentifier: 7 });
+    expect(decide('tel:123')).toBe('prevent');
     await settle();
     expect(screen.getByText('The link could not be opened on this device.')).toBeTruthy();
     counts.message = renders() - beforeMessage;

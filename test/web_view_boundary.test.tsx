@@ -4,12 +4,14 @@ import { BackHandler } from 'react-native';
 import { homeAddress, siteHost } from '../source/app_links';
 import {
   fire,
+  decide,
   fireRaw,
   nativeModule,
   openURL,
   page,
   pressBack,
   renderApp,
+  requestThroughModule,
   settle,
   takeCommands,
   webView,
@@ -45,7 +47,7 @@ describe('malformed events from the platform', () => {
     commands?: unknown[][];
     opened?: string[];
   };
-  type Row = [label: string, event: Parameters<typeof fireRaw>[0], sent: unknown, Expected];
+  type Row = [label: string, to: Parameters<typeof fireRaw>[0] | 'module', sent: unknown, Expected];
   const unchanged: Expected = { progress: 50, panel: false, commands: [], opened: [] };
 
   // prettier-ignore
@@ -63,11 +65,13 @@ describe('malformed events from the platform', () => {
     ['a finish without url',             'onLoadingFinish',   delivered({}),                      { progress: undefined }],
     ['an error without url or text',     'onLoadingError',    delivered({ code: -2 }),            { panel: true }],
     ['a sub-resource error of nothing',  'onLoadingSubResourceError', delivered({}),              unchanged],
-    ['a request without url',            'onShouldStartLoadWithRequest', delivered({ lockIdentifier: 7 }),              { answer: false, opened: [] }],
-    ['a request with an empty url',      'onShouldStartLoadWithRequest', delivered({ url: '', lockIdentifier: 7 }),     { answer: false, opened: [] }],
-    ['a request with a null url',        'onShouldStartLoadWithRequest', delivered({ url: null, lockIdentifier: 7 }),   { answer: false, opened: [] }],
-    ['a request with an object url',     'onShouldStartLoadWithRequest', delivered({ url: { toString: () => dashboard }, lockIdentifier: 7 }), { answer: false }],
-    // Without a lock the library loads an allowed page by command itself.
+    // Requests as a release build sends them, through the library's callable module.
+    ['a request without url',            'module', { lockIdentifier: 7 },              { answer: false, opened: [] }],
+    ['a request with an empty url',      'module', { url: '', lockIdentifier: 7 },     { answer: false, opened: [] }],
+    ['a request with a null url',        'module', { url: null, lockIdentifier: 7 },   { answer: false, opened: [] }],
+    ['a request with an object url',     'module', { url: { toString: () => dashboard }, lockIdentifier: 7 }, { answer: false }],
+    // With a JS debugger attached, the native view sends requests as events of its
+    // own, without a lock, and the library loads an allowed page by command itself.
     ['a site request without lock',      'onShouldStartLoadWithRequest', delivered({ url: dashboard }),  { answer: undefined, commands: [['loadUrl', dashboard]] }],
     ['an off-site request without lock', 'onShouldStartLoadWithRequest', delivered({ url: offSite }),    { answer: undefined, commands: [], opened: [offSite] }],
     ['a new window without address',     'onOpenWindow',      delivered({}),                      unchanged],
@@ -89,7 +93,9 @@ describe('malformed events from the platform', () => {
     takeCommands();
     nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
 
-    expect(() => fireRaw(name, sent)).not.toThrow();
+    expect(() =>
+      name === 'module' ? requestThroughModule(sent) : fireRaw(name, sent),
+    ).not.toThrow();
     await settle();
 
     if ('progress' in expected) {
@@ -169,7 +175,7 @@ describe('the app writes no log', () => {
     page.finished(homeAddress.text);
 
     openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
-    fire('onShouldStartLoadWithRequest', { url: 'whatsapp://send?phone=1', lockIdentifier: 3 });
+    decide('whatsapp://send?phone=1');
     await settle();
     openURL.mockResolvedValueOnce(false as never);
     fire('onOpenWindow', { targetUrl: offSite });
