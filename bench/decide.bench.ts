@@ -1,37 +1,11 @@
 // Times the navigation decision, which the web view waits for (at most 250 ms on
 // Android) before every main-frame navigation.
 //   npm run bench:decide
-import { maxAddressLength, siteAltHost, siteHost } from '../source/app_links';
+import { maxAddressLength } from '../source/app_links';
+import { addresses, count, siteAddressOfLength } from './addresses';
 import { _VtuWebAppState } from '../source/main';
 
-const count = 10_000;
 const rounds = 15;
-
-/** A varied, repeatable set of addresses: the site, other apps, the gateway, other sites, junk. */
-function addresses(): string[] {
-  const shapes: ((i: number) => string)[] = [
-    (i) => `https://${siteHost}/dashboard/transactions?page=${i}&sort=desc`,
-    (i) => `https://${siteHost}/services/airtime/${i}#buy`,
-    (i) => `https://${siteAltHost}/login?next=%2Fdashboard%2F${i}`,
-    (i) => `https://www.${siteHost}/promo/${i}`,
-    (i) => `http://${siteHost}/legacy/${i}`,
-    (i) => `tel:+23480${String(i).padStart(8, '0')}`,
-    (i) => `mailto:support${i}@example.com?subject=Order%20${i}`,
-    (i) => `whatsapp://send?phone=23480${i}&text=Hello`,
-    (i) => `https://wa.me/23480${i}`,
-    (i) => `https://api.whatsapp.com/send?phone=23480${i}`,
-    (i) => `https://checkout.flutterwave.com/v3/hosted/pay/${i.toString(36)}`,
-    (i) => `https://ravemodal-${i % 7}.flutterwave.com/pay?ref=${i}`,
-    (i) => `https://news${i % 13}.example.org/article/${i}?utm_source=app`,
-    (i) => `https://${siteHost}@evil${i % 5}.example/phish`,
-    (i) => `HTTPS://${siteHost.toUpperCase()}:443/Dashboard/${i}`,
-    (i) => `intent://scan/${i}#Intent;scheme=zxing;end`,
-    (i) => `about:blank#${i}`,
-    (i) => `not a url ${i}`,
-    (i) => `https://${siteHost}/search?q=${'x'.repeat(i % 400)}`,
-  ];
-  return Array.from({ length: count }, (_, i) => shapes[i % shapes.length]!(i));
-}
 
 /** The screen's state with the phone's services stubbed out. */
 function screenState(): _VtuWebAppState {
@@ -75,10 +49,6 @@ it(`decides ${count} navigations`, () => {
 
 it('decides long addresses', () => {
   const state = screenState();
-  const ofLength = (length: number) => {
-    const head = `https://${siteHost}/?q=`;
-    return head + 'a'.repeat(length - head.length);
-  };
   const median = (body: () => void) => {
     const times: number[] = [];
     for (let round = 0; round < rounds; round++) {
@@ -91,13 +61,13 @@ it('decides long addresses', () => {
 
   const lines = [];
   for (const length of [1024, 8 * 1024, maxAddressLength, maxAddressLength + 1, 1024 * 1024]) {
-    const request = { url: ofLength(length) };
+    const request = { url: siteAddressOfLength(length) };
     const decision = state._decideNavigation(request);
     const ms = median(() => state._decideNavigation(request));
     lines.push(`  ${String(length).padStart(8)} characters: ${decision}, ${ms.toFixed(3)} ms`);
   }
   // What the length cap saves: the phone's parser on the 1 MiB address.
-  const big = ofLength(1024 * 1024);
+  const big = siteAddressOfLength(1024 * 1024);
   const parse = median(() => new URL(big));
   process.stdout.write(
     `\n_decideNavigation on long site addresses (median of ${rounds}), ${process.version}:\n` +

@@ -1,14 +1,16 @@
 import { deployedSiteAltHost, deployedSiteHost, deployedSupportPhoneDigits } from './deployment';
 
 /**
- * The longest address text the app parses. The phone's URL parser is plain
- * JavaScript and takes time in proportion to the text (0.2 to 0.4 ms per KiB on a
- * desktop JIT, several times that on the phone), and the web view waits at most
- * 250 ms for a navigation decision before it lets the page load regardless. Web
- * servers refuse request lines far shorter than this (8 KiB is usual), so no page
- * of the site is this long.
+ * The longest address text the app parses; longer ones are dropped. The web view
+ * waits at most 250 ms for a navigation decision, and the phone's URL parser is
+ * plain JavaScript on an interpreter: its slowest addresses (text it must
+ * percent-encode) cost about 8 µs per character on a desktop's Hermes, several
+ * times that on a phone. At this length the slowest decision stays near 16 ms on
+ * the desktop (npm run bench:decide:hermes). 2,048 characters is also what URLs are
+ * kept under to work everywhere (the sitemap protocol's limit, older browsers' and
+ * many proxies' own); the site's pages and the links it hands out are far shorter.
  */
-export const maxAddressLength = 32 * 1024;
+export const maxAddressLength = 2048;
 
 /**
  * A parsed absolute web address. Parsing is the WHATWG URL parser's, so the
