@@ -15,6 +15,7 @@ function screenState(): _VtuWebAppState {
       exitApp: () => {},
       onLifecycleChange: () => () => {},
       onBack: () => () => {},
+      onConnectivityChange: () => () => {},
     },
     { showMessage: () => {}, confirm: async () => undefined },
   );

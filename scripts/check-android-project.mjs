@@ -156,16 +156,23 @@ try {
     `${rulesName} ${rules ? 'with rules' : 'without a rules file'}`,
   );
 
-  // Only the permissions the app uses.
-  // A permission marked tools:node="remove" is taken out when the manifests merge.
-  const permissions = (manifest.manifest['uses-permission'] ?? [])
+  // Only the permissions the app uses. Libraries declare more in their own manifests;
+  // an entry marked tools:node="remove" takes one out when the manifests merge.
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const removed = entries.filter((p) => p.$['tools:node'] === 'remove').map((p) => attr(p, 'name'));
+  const permissions = entries
     .filter((p) => p.$['tools:node'] !== 'remove')
     .map((p) => attr(p, 'name'));
-  for (const blocked of ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE']) {
+  for (const blocked of [
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.VIBRATE',
+    // expo-network's; the app asks only whether the phone is online.
+    'android.permission.ACCESS_WIFI_STATE',
+  ]) {
     check(
-      !permissions.includes(blocked),
-      `release manifest does not ask for ${blocked}`,
-      permissions.join(', '),
+      removed.includes(blocked) && !permissions.includes(blocked),
+      `release manifest removes ${blocked}`,
+      `removed: ${removed.join(', ')}`,
     );
   }
   check(

@@ -7,7 +7,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Button, Dialog, Portal, Snackbar, Text } from './paper';
+import { Button, Dialog, Portal, Snackbar, Text, useTheme } from './paper';
+import { buttonSizes } from './theme';
 
 /** How long a message bar stays up. */
 export const messageDuration = 4000;
@@ -55,6 +56,7 @@ interface OpenDialog {
 export function AppHostsProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | undefined>(undefined);
   const [dialog, setDialog] = useState<OpenDialog | undefined>(undefined);
+  const { colors } = useTheme();
   const nextMessageId = useRef(0);
   const openDialog = useRef<OpenDialog | undefined>(undefined);
 
@@ -95,13 +97,25 @@ export function AppHostsProvider({ children }: { children: ReactNode }) {
           <Dialog visible onDismiss={() => dialog.settle(undefined)}>
             <Dialog.Title>{dialog.request.title}</Dialog.Title>
             <Dialog.Content>
-              <Text variant="bodyMedium">{dialog.request.body}</Text>
+              <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+                {dialog.request.body}
+              </Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button mode="text" onPress={() => dialog.settle(false)}>
+              <Button
+                mode="text"
+                contentStyle={buttonSizes.touchTarget}
+                labelStyle={buttonSizes.textLabel}
+                onPress={() => dialog.settle(false)}
+              >
                 {dialog.request.cancelLabel}
               </Button>
-              <Button mode="contained" onPress={() => dialog.settle(true)}>
+              <Button
+                mode="contained"
+                contentStyle={buttonSizes.touchTarget}
+                labelStyle={buttonSizes.filledLabel}
+                onPress={() => dialog.settle(true)}
+              >
                 {dialog.request.confirmLabel}
               </Button>
             </Dialog.Actions>

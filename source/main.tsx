@@ -25,7 +25,7 @@ import {
 } from './app_links';
 import { Button, PaperProvider, ProgressBar, Text } from './paper';
 import { nativePlatform, type ScreenPlatform } from './platform';
-import { brandBlue, buildTheme, cssColor, white } from './theme';
+import { brandBlue, buildTheme, buttonSizes, cssColor, white } from './theme';
 import {
   ControlledWebView,
   WebViewController,
@@ -147,6 +147,8 @@ export class _VtuWebAppState {
    * onto that page again.
    */
   private _forgetHistory = false;
+  /** Whether the phone was last known to reach the internet; undefined until it is known. */
+  private _online: boolean | undefined;
   private _view: ScreenView = { progress: 0, hasError: false, errorMessage: undefined };
   private readonly _listeners = new Set<() => void>();
 
@@ -189,10 +191,12 @@ export class _VtuWebAppState {
     this._mounted = true;
     const stopLifecycle = this._platform.onLifecycleChange(this._lifecycleChanged);
     const stopBack = this._platform.onBack(this._backPressed);
+    const stopConnectivity = this._platform.onConnectivityChange(this._connectivityChanged);
     return () => {
       this._mounted = false;
       stopLifecycle();
       stopBack();
+      stopConnectivity();
     };
   };
 
@@ -400,6 +404,22 @@ export class _VtuWebAppState {
     }
   };
 
+  // Connection ------------------------------------------------------------------
+
+  /**
+   * When the connection comes back while the connection panel is shown, the app
+   * retries once by itself, as Retry does. Only a return counts: a report that the
+   * phone is still online does nothing, so a flapping network gives one retry for
+   * each time it comes back.
+   */
+  private _connectivityChanged = (online: boolean): void => {
+    const returned = online && this._online === false;
+    this._online = online;
+    if (returned && this._hasError && this._mounted) {
+      void this._reload();
+    }
+  };
+
   // Buttons, back and exit ----------------------------------------------------
 
   retry = (): void => {
@@ -484,8 +504,8 @@ const ConnectionErrorPanel = memo(function ConnectionErrorPanel({
   onContactSupport: () => void;
 }) {
   return (
-    <View style={styles.panel}>
-      <View style={styles.panelColumn}>
+    <View style={styles.panel} testID="connection-panel">
+      <View style={styles.panelColumn} testID="connection-panel-column">
         <Image
           source={require('../assets/korvella_icon.png')}
           resizeMethod="resize"
@@ -499,11 +519,16 @@ const ConnectionErrorPanel = memo(function ConnectionErrorPanel({
         <View style={styles.gap12} />
         <Text style={styles.panelMessage}>{message ?? 'Please check your connection.'}</Text>
         <View style={styles.gap25} />
-        <Button mode="contained" icon="refresh" onPress={onRetry}>
+        <Button
+          mode="contained"
+          icon="refresh"
+          contentStyle={buttonSizes.touchTarget}
+          onPress={onRetry}
+        >
           Retry connection
         </Button>
         <View style={styles.gap10} />
-        <Button mode="text" onPress={onContactSupport}>
+        <Button mode="text" contentStyle={buttonSizes.touchTarget} onPress={onContactSupport}>
           Contact WhatsApp support
         </Button>
       </View>

@@ -21,5 +21,7 @@ export const Text: typeof Paper.Text =
   require('react-native-paper/src/components/Typography/Text').default;
 export const PaperProvider: typeof Paper.PaperProvider =
   require('react-native-paper/src/core/PaperProvider').default;
+export const useTheme: typeof Paper.useTheme =
+  require('react-native-paper/src/core/theming').useTheme;
 export const MD3LightTheme: typeof Paper.MD3LightTheme =
   require('react-native-paper/src/styles/themes/v3/LightTheme').MD3LightTheme;

@@ -1,3 +1,4 @@
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 import { AppState, BackHandler, Linking, type AppStateStatus } from 'react-native';
 
 /** The phone's services that the screen uses, behind one small seam. */
@@ -10,6 +11,19 @@ export interface ScreenPlatform {
   onLifecycleChange(listener: (state: AppStateStatus) => void): () => void;
   /** Calls `listener` for each back request; true means it was handled. */
   onBack(listener: () => boolean): () => void;
+  /**
+   * Calls `listener` with whether the phone can reach the internet: first with what
+   * it knows now, then on every change it hears of. Returns the way to stop.
+   */
+  onConnectivityChange(listener: (online: boolean) => void): () => void;
+}
+
+/** Online, offline, or undefined when the report does not tell. */
+function isOnline(state: NetworkState): boolean | undefined {
+  if (state.isConnected === false || state.isInternetReachable === false) {
+    return false;
+  }
+  return state.isConnected === true ? true : undefined;
 }
 
 export const nativePlatform: ScreenPlatform = {
@@ -23,5 +37,32 @@ export const nativePlatform: ScreenPlatform = {
   onBack: (listener) => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
     return () => subscription.remove();
+  },
+  onConnectivityChange: (listener) => {
+    let live = true;
+    let heard = false;
+    const report = (state: NetworkState) => {
+      const online = isOnline(state);
+      if (live && online !== undefined) {
+        listener(online);
+      }
+    };
+    const subscription = addNetworkStateListener((state) => {
+      heard = true;
+      report(state);
+    });
+    getNetworkStateAsync().then(
+      (state) => {
+        // A change heard meanwhile is newer than this answer.
+        if (!heard) {
+          report(state);
+        }
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      subscription.remove();
+    };
   },
 };

@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { MD3LightTheme, type MD3Theme } from './paper';
 import { schemeColors, schemeSeed } from './theme_colors';
 
@@ -86,3 +88,15 @@ export function buildTheme(): MD3Theme {
     },
   };
 }
+
+/**
+ * Button sizes, as Paper's Button props take them. Every button offers a touch
+ * target of at least 48 × 48. In a dialog's actions Paper makes buttons compact, with
+ * 8 side padding; a filled button there gets Material 3's 24 back (12 for a text
+ * button), so that a short label such as "Exit" is no circle.
+ */
+export const buttonSizes = StyleSheet.create({
+  touchTarget: { minHeight: 48, minWidth: 48 },
+  filledLabel: { marginHorizontal: 24 },
+  textLabel: { marginHorizontal: 12 },
+});

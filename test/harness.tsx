@@ -5,6 +5,12 @@ import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
 import { KorvellaApp } from '../source/main';
 
+const expoNetwork = jest.requireMock('expo-network/build/ExpoNetwork').default as {
+  getNetworkStateAsync: jest.Mock;
+  emit(state: unknown): void;
+  listenerCount(): number;
+};
+
 export const nativeModule = jest.mocked(RNCWebViewModule);
 export const openURL = jest.mocked(Linking.openURL);
 const sendCommand: jest.Mock<void, [unknown, string, unknown[] | undefined]> = jest.requireMock(
@@ -154,3 +160,24 @@ export async function settle() {
     await Promise.resolve();
   });
 }
+
+/** The phone's connection as Expo's network module reports it. */
+export const connection = {
+  online: { type: 'WIFI', isConnected: true, isInternetReachable: true },
+  offline: { type: 'NONE', isConnected: false, isInternetReachable: false },
+  /** Connected to a network whose reach is not known yet. */
+  unsure: { type: 'WIFI', isConnected: true, isInternetReachable: null },
+  /** A report that says nothing about the connection. */
+  unknown: { type: 'UNKNOWN' },
+  /** What the module answers when asked at start. */
+  atStart(state: object) {
+    expoNetwork.getNetworkStateAsync.mockResolvedValueOnce(state);
+  },
+  /** A change the native side reports. */
+  change(state: object) {
+    act(() => {
+      expoNetwork.emit(state);
+    });
+  },
+  listeners: () => expoNetwork.listenerCount(),
+};

@@ -249,6 +249,7 @@ describe('handing an address to another app', () => {
         exitApp: jest.fn(),
         onLifecycleChange: () => () => {},
         onBack: () => () => {},
+        onConnectivityChange: () => () => {},
       },
       { showMessage, confirm: jest.fn() },
     );

@@ -31,3 +31,32 @@ jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar.android', (
     getVisibilityAsync: jest.fn(async () => 'visible'),
   },
 }));
+
+// Expo's network module: the app hears of connection changes through its events.
+jest.mock('expo-network/build/ExpoNetwork', () => {
+  const listeners = new Set<(mockState: unknown) => void>();
+  return {
+    __esModule: true,
+    default: {
+      getNetworkStateAsync: jest.fn(async () => ({
+        type: 'WIFI',
+        isConnected: true,
+        isInternetReachable: true,
+      })),
+      addListener: jest.fn((eventName: string, listener: (mockState: unknown) => void) => {
+        if (eventName !== 'onNetworkStateChanged') {
+          throw new Error(`No such event: ${eventName}`);
+        }
+        listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      }),
+      /** Test only: what the native side sends. */
+      emit: (state: unknown) => {
+        for (const listener of [...listeners]) {
+          listener(state);
+        }
+      },
+      listenerCount: () => listeners.size,
+    },
+  };
+});

@@ -75,13 +75,18 @@ function bundle(outDir) {
       output,
       '--assets-dest',
       path.join(outDir, 'assets'),
-      '--config',
-      'bench/hermes/metro.config.js',
     ],
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', KORVELLA_HERMES_V0: '1' },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        KORVELLA_HERMES_V0: '1',
+        // Expo CLI takes another Metro config only from here.
+        EXPO_OVERRIDE_METRO_CONFIG: path.join(root, 'bench/hermes/metro.config.js'),
+      },
     },
   );
   return readFileSync(output, 'utf8');
