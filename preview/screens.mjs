@@ -3,7 +3,6 @@
 //   npm run preview:screens                   PNGs into build/screens/
 //   npm run preview:screens -- --readme       also remakes the README's pictures (docs/)
 // Chromium is the one on PATH (Debian's package `chromium`), or $CHROMIUM_PATH.
-import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { copyFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -12,6 +11,8 @@ import path from 'node:path';
 import process from 'node:process';
 
 import { chromium } from 'playwright-core';
+
+import { metroBundle } from '../scripts/metro-bundle.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'build/screens');
@@ -73,34 +74,13 @@ function findChromium() {
 }
 
 function bundle(dir) {
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'web',
-      '--dev',
-      'false',
-      '--entry-file',
-      'preview/index.tsx',
-      '--bundle-output',
-      path.join(dir, 'bundle.js'),
-      '--assets-dest',
-      dir,
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        // Expo CLI takes another Metro config only from here.
-        EXPO_OVERRIDE_METRO_CONFIG: path.join(root, 'preview/metro.config.js'),
-      },
-    },
-  );
+  metroBundle({
+    entry: 'preview/index.tsx',
+    platform: 'web',
+    output: path.join(dir, 'bundle.js'),
+    assetsDest: dir,
+    metroConfig: 'preview/metro.config.js',
+  });
   return writeFile(
     path.join(dir, 'index.html'),
     `<!doctype html>

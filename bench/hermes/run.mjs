@@ -20,7 +20,8 @@ import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 
-const root = path.resolve(import.meta.dirname, '../..');
+import { metroBundle } from '../../scripts/metro-bundle.mjs';
+
 const vmPackage = 'hermes-engine-cli@0.12.0';
 const bench = process.argv.includes('--bench');
 // A tenth of the 250 ms the web view waits for a decision.
@@ -58,37 +59,14 @@ function hermesVm() {
 
 function bundle(outDir) {
   const output = path.join(outDir, 'policy.js');
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--minify',
-      'false',
-      '--entry-file',
-      'bench/hermes/entry.ts',
-      '--bundle-output',
-      output,
-      '--assets-dest',
-      path.join(outDir, 'assets'),
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        KORVELLA_HERMES_V0: '1',
-        // Expo CLI takes another Metro config only from here.
-        EXPO_OVERRIDE_METRO_CONFIG: path.join(root, 'bench/hermes/metro.config.js'),
-      },
-    },
-  );
+  metroBundle({
+    entry: 'bench/hermes/entry.ts',
+    platform: 'android',
+    output,
+    assetsDest: path.join(outDir, 'assets'),
+    metroConfig: 'bench/hermes/metro.config.js',
+    env: { KORVELLA_HERMES_V0: '1' },
+  });
   return readFileSync(output, 'utf8');
 }
 
