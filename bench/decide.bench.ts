@@ -61,7 +61,7 @@ it('decides long addresses', () => {
   };
 
   const lines = [];
-  for (const length of [1024, 8 * 1024, maxAddressLength, maxAddressLength + 1, 1024 * 1024]) {
+  for (const length of [1024, maxAddressLength, maxAddressLength + 1, 8 * 1024, 1024 * 1024]) {
     const request = { url: siteAddressOfLength(length) };
     const decision = state._decideNavigation(request);
     const ms = median(() => state._decideNavigation(request));
