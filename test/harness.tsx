@@ -90,15 +90,16 @@ let nextLock = 1;
 /**
  * Puts a navigation request to the app as a release build's native side does: to
  * the web view library's JS callable module, addressed by the messaging module
- * name that the native view was given as a prop. `nativeEvent` goes as given.
+ * name that the native view was given as a prop (or by `addressedTo`).
+ * `nativeEvent` goes as given.
  */
-export function requestThroughModule(nativeEvent: unknown) {
+export function requestThroughModule(nativeEvent: unknown, addressedTo?: string) {
   const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
     onShouldStartLoadWithRequest(event: unknown): void;
   } | null;
   expect(messaging).not.toBeNull();
   // The native view knows only the name its props gave it; without one it sends null.
-  const messagingModuleName: unknown = webView().props.messagingModuleName ?? null;
+  const messagingModuleName: unknown = addressedTo ?? webView().props.messagingModuleName ?? null;
   act(() => {
     messaging!.onShouldStartLoadWithRequest({ nativeEvent, messagingModuleName });
   });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import {
   chatApiHost,
@@ -21,6 +20,7 @@ import {
   openURL,
   page,
   renderApp,
+  requestThroughModule,
   settle,
   takeLoads,
   webView,
@@ -87,15 +87,7 @@ describe('navigation decisions', () => {
     // the name its props gave it; the library answers only requests with its name.
     expect(webView().props.messagingModuleName).toMatch(/^WebViewMessageHandler\d+$/);
     const answers = nativeModule.shouldStartLoadWithLockIdentifier;
-    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
-      onShouldStartLoadWithRequest(event: unknown): void;
-    };
-    act(() => {
-      messaging.onShouldStartLoadWithRequest({
-        nativeEvent: { url: homeAddress.text, lockIdentifier: 901 },
-        messagingModuleName: 'WebViewMessageHandler0',
-      });
-    });
+    requestThroughModule({ url: homeAddress.text, lockIdentifier: 901 }, 'WebViewMessageHandler0');
     expect(answers).not.toHaveBeenCalled();
 
     expect(decide(homeAddress.text)).toBe('navigate');
